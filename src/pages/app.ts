@@ -1,0 +1,10 @@
+// The main script `app`: every subsystem's operations, then the load sequence.
+import '../shell/page-state';
+import '../shell/notices';
+import '../shell/canvas';
+import '../shell/screens';
+import '../shell/sync';
+import '../shell/lifecycle';
+import { iniciarApp } from '../shell/startup';
+
+iniciarApp();

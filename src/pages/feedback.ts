@@ -1,0 +1,3 @@
+import { iniciarFeedback } from '../shell/aux-pages';
+
+iniciarFeedback();

@@ -1,0 +1,3 @@
+import { iniciarLoader } from '../shell/aux-pages';
+
+iniciarLoader();

@@ -1,0 +1,2 @@
+// The streaming catalogue page. Its rows arrive with the home subsystem.
+export {};

@@ -1,0 +1,64 @@
+// The host's records, in its underscore field names, converted to the names `app` expects.
+import { comoTexto } from '../../base/json';
+
+type Registro = Record<string, unknown>;
+
+/** The first non-empty source, as text; else `padrao`. */
+export function primeiroTexto(rec: Registro | null | undefined, campos: readonly string[], padrao = ''): string {
+  if (!rec || typeof rec !== 'object') return padrao;
+  for (const campo of campos) {
+    const valor = comoTexto(rec[campo]);
+    if (valor !== '') return valor;
+  }
+  return padrao;
+}
+
+export function converterCategoriaLive(rec: Registro): { categoryId: string; categoryName: string } {
+  return {
+    categoryId: primeiroTexto(rec, ['category_id', 'categoryId']),
+    categoryName: primeiroTexto(rec, ['category_name', 'categoryName']),
+  };
+}
+
+export function converterCanal(rec: Registro): { streamId: string; name: string; streamIcon: string } {
+  return {
+    streamId: primeiroTexto(rec, ['stream_id', 'streamId']),
+    name: primeiroTexto(rec, ['name']),
+    streamIcon: primeiroTexto(rec, ['stream_icon', 'streamIcon']),
+  };
+}
+
+export function converterSerie(rec: Registro): { seriesId: string; name: string; cover: string } {
+  return {
+    seriesId: primeiroTexto(rec, ['series_id', 'seriesId']),
+    name: primeiroTexto(rec, ['name']),
+    cover: primeiroTexto(rec, ['cover', 'stream_icon']),
+  };
+}
+
+/** Fills `episodeNumber` and `info.movieImage`, keeping the rest of the episode. */
+export function converterEpisodio(rec: Registro, posicao: number): Registro {
+  const info = rec.info && typeof rec.info === 'object' ? { ...(rec.info as Registro) } : {};
+  const episodeNumber = comoTexto(rec.episodeNumber) !== '' ? rec.episodeNumber
+    : comoTexto(rec.episode_num) !== '' ? rec.episode_num : posicao + 1;
+  return { ...rec, episodeNumber, info: { ...info, movieImage: primeiroTexto(info, ['movieImage', 'movie_image']) } };
+}
+
+/** Identifier sources of a title, in order (series ids first). */
+export const CAMPOS_ID_TITULO = ['seriesId', 'series_id', 'streamId', 'stream_id', 'id'] as const;
+
+export interface FilmeAtual {
+  streamId: string;
+  name: string;
+  containerExtension: string;
+  streamIcon: string;
+}
+
+export function converterFilmeAtual(rec: Registro): FilmeAtual {
+  return {
+    streamId: primeiroTexto(rec, CAMPOS_ID_TITULO),
+    name: primeiroTexto(rec, ['name']),
+    containerExtension: primeiroTexto(rec, ['containerExtension', 'container_extension', 'extension'], 'mp4'),
+    streamIcon: primeiroTexto(rec, ['streamIcon', 'cover']),
+  };
+}

@@ -1,0 +1,134 @@
+// The host contract: every method of the `Android` bridge (page → host), typed in one place.
+// Only this module touches `window.Android`. Asynchronous requests are answered later through
+// the global callbacks of GlobalOps (global-ops.ts).
+
+/** Methods the host may offer. Ids travel as text; lists and records come back as JSON text. */
+export interface HostBridge {
+  // account and device
+  isTv(): boolean;
+  login(user: string, password: string): void;
+  logout(): void;
+  /** Synchronise with the stored credentials; answered by updateSyncProgress, then onLoginSuccess/onLoginError. */
+  sync(): void;
+  getAppVersion(): string;
+  getDeviceId(): string;
+  getAndroidId(): string;
+  getDeviceModel(): string;
+  getDeviceTokenHash(): string;
+  getSessionToken(): string;
+  saveSessionToken(token: string): void;
+  getCheckinUrl(): string;
+  getStatusUrl(): string;
+  aplicarOverride(): void;
+  getTmdbProxyUrl(): string;
+
+  // catalogue (asynchronous unless it ends in Sync or returns text)
+  getLiveCategories(): void;
+  getLiveChannels(categoryId: string): void;
+  getEpg(streamId: string): void;
+  getVodCategories(): void;
+  getVodList(categoryId: string): void;
+  getSeriesCategories(): void;
+  getSeriesList(categoryId: string): void;
+  getSeriesInfo(seriesId: string): void;
+  getBannerItems(): void;
+  getRecentMovies(): void;
+  getRecentSeries(): void;
+  getRecentMoviesSync(): string;
+  getRecentSeriesSync(): string;
+  getContinueWatchingMovies(): void;
+  getContinueWatchingSeries(): void;
+  hasContinueWatchingMovies(): boolean;
+  hasContinueWatchingSeries(): boolean;
+  getLocalItemById(localId: string, localTipo: string): void;
+  searchContent(q: string): void;
+  lookupLocal(title: string, isSeries: boolean): string;
+  getPreloadedHero(): string;
+  getCachedImage(url: string): string;
+  getResumeMoviesNative(): void;
+  getAccountConfigJson(): string;
+
+  // live
+  tocarCanalAoVivoNativo(...args: unknown[]): void;
+  pararCanalAoVivoNativo(): void;
+  reportarRetanguloAoVivo(x: number, y: number, w: number, h: number): void;
+  getStreamUrl(streamId: string): string;
+  definirCanaisParaMenuNativo(json: string): void;
+  atualizarInfoCanalNativo(...args: unknown[]): void;
+  getFormatoLive(): string;
+  setFormatoLive(formato: string): void;
+
+  // playback
+  tocarVideoNativo(...args: unknown[]): void;
+  tocarFilmeNativo(streamId: string, name: string, ext: string): void;
+  tocarSerieNativa(streamId: string, title: string, ext: string, seriesName: string, season: number): void;
+  setPlayerLogo(logoUrl: string): void;
+  pararVideoNativo(): void;
+  buscarVersaoAlternativa(...args: unknown[]): unknown;
+  getVodStreamUrl(streamId: string, extension: string): string;
+  getSeriesStreamUrl(episodeId: string, extension: string): string;
+  getWatchProgress(...args: unknown[]): string;
+  getWatchProgressPercentuais(...args: unknown[]): string;
+  saveWatchProgress(...args: unknown[]): void;
+
+  // favourites
+  /** Toggle a FavoriteRecord (JSON text); answers the new state. */
+  addFavorite(recordJson: string): boolean;
+  isFavorite(idOrName: string, tipo: string): boolean;
+  getFavoriteChannels(): void;
+  getFavoriteMovies(): void;
+  getFavoriteSeries(): void;
+
+  // pages and exit
+  abrirHero(url: string): void;
+  fecharStreaming(): void;
+  paginaPronta(): void;
+  setHeroAtTop(atTop: boolean): void;
+  exitApp(): void;
+
+  // settings
+  getUserInfo(): string;
+  getEstatisticasDados(): string;
+  limparFavoritos(): void;
+  limparContinuarAssistindo(): void;
+  limparCacheApp(): void;
+  verificarPin(pin: string): boolean;
+  salvarPinHash(hashHex: string): void;
+}
+
+export type MetodoHost = keyof HostBridge;
+
+/** The bridge object, read at call time (tests and the host install it before the first script). */
+export function android(): Partial<HostBridge> | undefined {
+  const b = (globalThis as { Android?: unknown }).Android;
+  return b && (typeof b === 'object' || typeof b === 'function') ? (b as Partial<HostBridge>) : undefined;
+}
+
+/** Whether any bridge exists; without one the pages run in web mode. */
+export function temBridge(): boolean {
+  return android() !== undefined;
+}
+
+/** Whether the host offers `nome` as a function. */
+export function temMetodo(nome: MetodoHost): boolean {
+  const b = android();
+  return !!b && typeof b[nome] === 'function';
+}
+
+/** Call `nome` when the host offers it; undefined otherwise. Host exceptions propagate. */
+export function chamarHost<K extends MetodoHost>(nome: K, ...args: Parameters<HostBridge[K]>): ReturnType<HostBridge[K]> | undefined {
+  const b = android();
+  const fn = b?.[nome] as ((...a: unknown[]) => ReturnType<HostBridge[K]>) | undefined;
+  if (typeof fn !== 'function') return undefined;
+  return fn.apply(b, args);
+}
+
+/**
+ * Call a method the host must offer (the contract names these calls as untested):
+ * with a bridge lacking it this throws, and the failure reaches the error hook.
+ */
+export function chamarHostObrigatorio<K extends MetodoHost>(nome: K, ...args: Parameters<HostBridge[K]>): ReturnType<HostBridge[K]> {
+  const b = android() as HostBridge;
+  const fn = b[nome] as (...a: unknown[]) => ReturnType<HostBridge[K]>;
+  return fn.apply(b, args);
+}

@@ -1,0 +1,25 @@
+// One server and one browser per test file.
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { iniciarServidor, type Servidor } from '../../../host/static-server';
+import { abrirChromium } from './chromium';
+
+export interface Ambiente {
+  browser: Browser;
+  origem: string;
+}
+
+export function usarAmbiente(): Ambiente {
+  const amb = {} as Ambiente;
+  let servidor: Servidor | undefined;
+  beforeAll(async () => {
+    servidor = await iniciarServidor();
+    amb.origem = servidor.origem;
+    amb.browser = await abrirChromium();
+  });
+  afterAll(async () => {
+    await amb.browser?.close();
+    await servidor?.fechar();
+  });
+  return amb;
+}
