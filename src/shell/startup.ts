@@ -8,6 +8,7 @@ import { ajustarEscalaTv } from './canvas';
 import { aplicarClasseDispositivo } from './device';
 import { instalarGanchoPaginaOculta, instalarGanchosDeErro, pararTudo } from './lifecycle';
 import { definir, ops } from './global-ops';
+import { ligarNavegacaoSuperior } from './screens';
 
 /** Long-press bar timing published to the style sheet: starts after 350 ms, full at 1100 ms. */
 export const MS_ATRASO_BARRA = 350;
@@ -65,6 +66,7 @@ export function iniciarApp(): void {
   definir('fecharExitModal', fecharExitModal);
   definir('confirmarSaida', confirmarSaida);
   ligarBotoesDoExit();
+  ligarNavegacaoSuperior();
   definir('handleAndroidBack', handleAndroidBackApp);
   instalarTeclaEscape();
   definir('pararTudo', pararTudo);
