@@ -36,7 +36,7 @@ function passo1Globais(): void {
   pagina._autoOpenTarget = null;
 }
 
-function passo2TmdbDireto(): void {
+export function passo2TmdbDireto(): void {
   definir('tmdbFetch', tmdbFetchDireto);
 }
 
@@ -48,7 +48,7 @@ function passo5CanaisLive(): void {
   envolver('onLiveChannelsLoaded', (anterior) => (json) => anterior(converterLista(json, converterCanal)));
 }
 
-function passo7Series(): void {
+export function passo7Series(): void {
   envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(converterLista(json, converterSerie), doCache));
 }
 
@@ -76,7 +76,7 @@ function passo15AbaSolicitada(): void {
 }
 
 /** Outermost on the list callbacks: the same title twice (up to case and spacing) shows once. */
-function passo16BadgesENomesIguais(): void {
+export function passo16BadgesENomesIguais(): void {
   definir('construirBadges', construirBadgesPortal);
   envolver('onVodListLoaded', (anterior) => (json, fromCache) => anterior(deduplicarListaJson(json), fromCache));
   envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(deduplicarListaJson(json), doCache));
