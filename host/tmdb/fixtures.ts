@@ -182,7 +182,7 @@ export const NOMES_PAINEL_TMDB: ReadonlyArray<{ nome: string; tipo: 'movie' | 's
   { nome: 'Espelho Partido HDR', tipo: 'movie', tmdbId: 1020 },
   { nome: 'Sem Votos CAM', tipo: 'movie', tmdbId: 1021 },
   { nome: 'Capa Quebrada', tipo: 'movie', tmdbId: 1030 },
-  { nome: 'Rio Vermelho 4K DV HDR', tipo: 'movie', tmdbId: 1040 },
+  { nome: 'Rio Vermelho 4K HDR [L]', tipo: 'movie', tmdbId: 1040 },
   { nome: 'Reino de Vidro', tipo: 'series', tmdbId: 2001 },
   { nome: 'Noites de Verão [LEG]', tipo: 'series', tmdbId: 2002 },
   { nome: 'Ghost Signal', tipo: 'series', tmdbId: 2003 },

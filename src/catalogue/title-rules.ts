@@ -116,19 +116,18 @@ export function escaparAtributo(texto: unknown): string {
 export const TAMANHO_CAPA_GRADE = 'w342';
 
 /** The image host's name, or the setting itself when it is a path (simulated service). */
-function nomeHostImagens(): string {
+const HOST_IMAGENS_TMDB: string = (() => {
   const host = CONFIG.tmdbImageHost;
   try {
     return new URL(host).host || host;
   } catch {
     return host;
   }
-}
+})();
 
 /** A TMDB poster address asked for at the grid size; any other address is left alone. */
 export function otimizarCapa(url: unknown): string {
   if (typeof url !== 'string' || url === '') return comoTexto(url);
-  const host = nomeHostImagens();
-  if (!host || !url.includes(host)) return url;
+  if (!HOST_IMAGENS_TMDB || !url.includes(HOST_IMAGENS_TMDB)) return url;
   return url.replace(/\/t\/p\/[^/]+\//, `/t/p/${TAMANHO_CAPA_GRADE}/`);
 }

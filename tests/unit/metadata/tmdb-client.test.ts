@@ -1,6 +1,7 @@
 // The TMDB client against the simulated service (served on 127.0.0.1), through both transports.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarServidor, type Servidor } from '../../../host/static-server';
+import { NOME_DESCONHECIDO_TMDB, NOMES_PAINEL_TMDB } from '../../../host/tmdb/fixtures';
 import { criarServicoTmdb, PREFIXO_API_TMDB, type PedidoRecebido } from '../../../host/tmdb/service';
 import { CONFIG } from '../../../src/base/config';
 import { definir, ops } from '../../../src/shell/global-ops';
@@ -207,6 +208,16 @@ describe('title lookup on the direct transport', () => {
   });
 });
 
+describe('panel names of the sample catalogue', () => {
+  it('each finds its own TMDB title on the portal transport, and the unknown one finds none', async () => {
+    definir('tmdbFetch', tmdbFetchDireto);
+    for (const { nome, tipo, tmdbId } of NOMES_PAINEL_TMDB) {
+      expect((await fetchTmdbData(nome, tipo === 'series'))?.tmdbId, nome).toBe(tmdbId);
+    }
+    expect(await fetchTmdbData(NOME_DESCONHECIDO_TMDB, false)).toBeNull();
+  });
+});
+
 describe('title lookup on the proxy transport', () => {
   it('posts every action as a form body to the proxy, nothing in the address', async () => {
     const info = await fetchTmdbData('Cidade Sombria (1988) [L]', false);
@@ -233,6 +244,11 @@ describe('title lookup on the proxy transport', () => {
     expect(init?.method).toBe('POST');
     expect(new Headers(init?.headers).get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(init?.body).toBe('action=search_type&media_type=tv&query=A%C3%A7%C3%A3o+%26+Rea%C3%A7%C3%A3o+%3D+2&language=pt-BR');
+  });
+
+  it('has no English retry: a title TMDB knows only in English is not found', async () => {
+    expect(await fetchTmdbData('Midnight Harbor', false)).toBeNull();
+    expect(pedidosApi().map((p) => p.parametros.action)).toEqual(['search_type']);
   });
 
   it('ignores a forced id', async () => {
