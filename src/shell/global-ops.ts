@@ -4,6 +4,8 @@
 // Never keep `ops.x` in a variable or destructure `ops`: that freezes today's version.
 
 import { reportarErro } from '../base/errors';
+import type { ParametrosTmdb, RespostaTmdb } from '../metadata/tmdb-contract';
+import type { TmdbInfo } from '../metadata/tmdb-info';
 
 /** Every global operation and host callback, by its global name. Absent until the owning module defines it. */
 export interface GlobalOps {
@@ -73,14 +75,19 @@ export interface GlobalOps {
   // --- catalogue
   onVodCategoriesLoaded(json: string): void;
   onSeriesCategoriesLoaded(json: string): void;
-  onVodListLoaded(json: string): void;
+  onVodListLoaded(json: string, fromCache?: unknown): void;
   onSeriesListLoaded(json: string, doCache?: unknown): void;
   onSeriesInfoLoaded(json: string): void;
   onBannerItemsLoaded(json: string): void;
   onRecentMoviesLoaded(json: string): void;
   onRecentSeriesLoaded(json: string): void;
   inserirCategoriasTopo(...args: unknown[]): unknown;
-  construirBadges(...args: unknown[]): string;
+  /** Badge markup of a name (`streamId` only for movies); empty text when none applies. */
+  construirBadges(nome: unknown, streamId?: unknown): string;
+  /** Whether this stream already failed to decode on this device. */
+  streamEhIncompativel(streamId: unknown): boolean;
+  /** Remember a stream that failed to decode here. */
+  marcarStreamIncompativel(streamId: unknown): void;
   openVodModal(item: Record<string, unknown> | null | undefined, isSeries?: boolean): unknown;
   closeVodModal(): void;
   abrirSeriesDetailScreen(item: Record<string, unknown> | null | undefined): unknown;
@@ -96,7 +103,16 @@ export interface GlobalOps {
   tocarEpisodioDaLista(indice: number): void;
 
   // --- metadata
-  tmdbFetch(...args: unknown[]): Promise<unknown>;
+  /** One TMDB action through the installed transport (proxy in `app`, direct in the portal). */
+  tmdbFetch(params: ParametrosTmdb): Promise<RespostaTmdb>;
+  /** TMDB data of a title, cached per page (failures included). */
+  fetchTmdbData(title: string, isSeries?: boolean): Promise<TmdbInfo | null>;
+  /** Still of one episode (series TMDB id, season, episode), or null. */
+  buscarStillEpisodioTmdb(tmdbId: unknown, temporada: unknown, episodio: unknown): Promise<string | null>;
+  /** Replace a missing or broken poster with the TMDB one, once per image. */
+  tentarRecuperarCapaViaTmdb(img: HTMLImageElement | null | undefined, titulo: string, isSeries: boolean): void;
+  /** Error handler of every poster image (title and kind read from its attributes). */
+  onPosterImgError(img: HTMLImageElement | null | undefined): void;
 
   // --- home, search, settings
   fecharProviderScreen(): void;
