@@ -5,6 +5,10 @@ import '../shell/canvas';
 import '../shell/screens';
 import '../shell/sync';
 import '../shell/lifecycle';
+import '../settings/pin-dialog';
+import '../live/categories';
+import '../live/channels';
+import '../live/favorites';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();
