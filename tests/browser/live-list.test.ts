@@ -206,9 +206,9 @@ describe('favourites', () => {
     const ponto = { x: caixa.x + 20, y: caixa.y + caixa.height / 2 };
     // Chromium itself sends no click after a long touch; what the page owes is a stopped touch end.
     await page.$eval(item('12'), (el) => el.addEventListener('touchend', (ev) => {
-      (window as unknown as { __fimToque: TouchEvent }).__fimToque = ev;
+      (window as unknown as { __fimToque: Event }).__fimToque = ev;
     }));
-    const fimImpedido = (): Promise<boolean> => page.evaluate(() => (window as unknown as { __fimToque: TouchEvent }).__fimToque.defaultPrevented);
+    const fimImpedido = (): Promise<boolean> => page.evaluate(() => (window as unknown as { __fimToque: Event }).__fimToque.defaultPrevented);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     const tocar = async (ms: number): Promise<void> => {
@@ -255,7 +255,7 @@ describe('favourites', () => {
     await page.$eval(item('11'), (el) => {
       (window as unknown as { __pulsos: number }).__pulsos = 0;
       el.addEventListener('animationstart', (ev) => {
-        if (ev.animationName === 'pulso-favorito') (window as unknown as { __pulsos: number }).__pulsos++;
+        if ((ev as AnimationEvent).animationName === 'pulso-favorito') (window as unknown as { __pulsos: number }).__pulsos++;
       });
     });
     const vistos: Array<[boolean, number]> = [];
