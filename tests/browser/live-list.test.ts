@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chamadas, responder } from './support/fake-bridge';
+import { abrirPagina, chamadas, responder } from './support/fake-bridge';
 import {
   abrirPortalAoVivo, entregar, focarCanal, segurarMouse, segurarOkComoControle, textos,
 } from './support/live-screen';
@@ -285,6 +285,26 @@ describe('favourites', () => {
     expect(await page.$eval(item('11'), (el) => el.classList.contains('is-favorito'))).toBe(false);
     expect(await page.$('#aviso-rapido')).toBeNull();
     expect((await chamadas(page, 'getStreamUrl')).length).toBe(0);
+    await page.close();
+  });
+});
+
+describe('web mode', () => {
+  it('lists the sample categories, a demo channel per category, and plays the sample video', async () => {
+    const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html`);
+    await page.waitForSelector('.live-category-item');
+    expect(await textos(page, '.live-category-item .channel-name')).toEqual(['FAVORITOS', 'Abertos', 'Notícias']);
+    expect(await textos(page, '#live-channels-list .lista-vazia')).toEqual([SEM_FAVORITOS]);
+    await page.click('.live-category-item[data-category-id="1"]');
+    expect(await textos(page, '.live-channel-item .channel-name')).toEqual(['Canal Mock Abertos']);
+    expect(await page.$$('.live-channel-item .channel-logo-fallback')).toHaveLength(1);
+    await page.click('.live-channel-item');
+    const estado = await page.evaluate(() => ({
+      overlay: getComputedStyle(document.getElementById('live-player-overlay')!).display,
+      video: (document.getElementById('live-player') as HTMLVideoElement).getAttribute('src'),
+    }));
+    expect(estado.overlay).toBe('none');
+    expect(estado.video).toMatch(/\.mp4$/);
     await page.close();
   });
 });
