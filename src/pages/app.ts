@@ -7,6 +7,10 @@ import '../shell/sync';
 import '../shell/lifecycle';
 import '../catalogue/badges';
 import '../metadata/tmdb-client';
+import '../settings/pin-dialog';
+import '../live/categories';
+import '../live/channels';
+import '../live/favorites';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();

@@ -6,6 +6,7 @@
 import { reportarErro } from '../base/errors';
 import type { ParametrosTmdb, RespostaTmdb } from '../metadata/tmdb-contract';
 import type { TmdbInfo } from '../metadata/tmdb-info';
+import type { Categoria, Canal } from '../live/channel-record';
 
 /** Every global operation and host callback, by its global name. Absent until the owning module defines it. */
 export interface GlobalOps {
@@ -62,15 +63,26 @@ export interface GlobalOps {
   closeKeyboard(): void;
 
   // --- live
+  /** Host answer to getLiveCategories: JSON list of categories. */
   onLiveCategoriesLoaded(json: string): void;
+  /** Host answer to getLiveChannels and getFavoriteChannels: JSON list of channels. */
   onLiveChannelsLoaded(json: string): void;
   onEpgLoaded(json: string, streamId?: string): void;
+  /** Debounced programme request for the channel the selector rests on. */
+  agendarPreviewEpg(canal: Canal): void;
+  /** Update the channel info strip (null keeps the channel; an absent programme keeps its line). */
+  mostrarInfoCanal(canal: Canal | null, programa?: string): void;
+  /** Start playing a live address in the preview box. */
+  playLiveStream(url: string): void;
+  /** Enlarge the live preview to the whole canvas. */
+  abrirPlayerTelaCheia(): void;
   /** The single stop point of live playback. */
   pararPlayerAoVivo(): void;
   /** Report the preview rectangle to a native live player. */
   reportarRetanguloAoVivo(): void;
   fecharPlayerTelaCheia(): void;
-  alternarFavoritoCanal(item: HTMLElement, canal: unknown): void;
+  /** Toggle a channel's favourite through the host (long press). */
+  alternarFavoritoCanal(item: HTMLElement, canal: Canal): void;
 
   // --- catalogue
   onVodCategoriesLoaded(json: string): void;
@@ -125,7 +137,18 @@ export interface GlobalOps {
   abrirConfiguracoes(): void;
   fecharConfiguracoes(): void;
   fecharConfirmGenerico(): void;
+  /** Close the adult-PIN dialog without entering. */
   fecharPinAdulto(): void;
+  /** Whether the adult lock hides adult categories. */
+  bloqueioAdultoLigado(): boolean;
+  /** Whether a category name is adult (accent- and case-blind substring test). */
+  ehCategoriaAdulta(nome: unknown): boolean;
+  /** With the adult lock on, the categories without the adult ones. */
+  filtrarAdulto<T extends Partial<Categoria>>(categorias: readonly T[]): T[];
+  /** The PIN gate: runs the continuation once the PIN is right (at once when already right in this run). */
+  pedirSenhaAdulto(aoConfirmar: () => void): void;
+  /** The PIN change flow (current PIN, new PIN, confirmation). */
+  abrirTrocaSenhaAdulto(): void;
 }
 
 export type OpName = keyof GlobalOps & string;

@@ -13,6 +13,8 @@ export interface PageState {
   _seriesCache: Map<string, string>;
   /** Live category on screen, null before the first one is entered. */
   _categoriaTvAtual: string | null;
+  /** Stream id whose programme reply is valid now; set right before each getEpg. */
+  _epgExpectedStreamId: string | null;
   /** The portal was opened by the streaming catalogue page. */
   _openedFromProvider: boolean;
   /** Movie last passed to the detail screen (portal). */
@@ -35,6 +37,7 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _vodCache: () => new Map(),
   _seriesCache: () => new Map(),
   _categoriaTvAtual: () => null,
+  _epgExpectedStreamId: () => null,
   _openedFromProvider: () => false,
   _currentVodItem: () => null,
   _forcedTmdbId: () => '',

@@ -1,5 +1,6 @@
 // What `app` does while it loads, in its fixed order, and its page-ready handler.
 import { porId } from '../base/dom';
+import { MS_PRESSAO_LONGA } from '../live/long-press';
 import { lerChave, removerChave } from '../base/storage';
 import { instalarEnterActionBtn, instalarFocoPorPonteiro, instalarNavegacaoEspacial } from '../input/spatial-nav';
 import { abrirExitModal, confirmarSaida, fecharExitModal, handleAndroidBackApp, instalarTeclaEscape } from './back';
@@ -11,9 +12,9 @@ import { definir, ops } from './global-ops';
 import { ligarNavegacaoSuperior } from './screens';
 import { carregarProxyTmdb } from '../metadata/tmdb-transport';
 
-/** Long-press bar timing published to the style sheet: starts after 350 ms, full at 1100 ms. */
+/** Long-press bar timing published to the style sheet: starts after 350 ms, full when the press toggles. */
 export const MS_ATRASO_BARRA = 350;
-export const MS_DURACAO_BARRA = 1100 - MS_ATRASO_BARRA;
+export const MS_DURACAO_BARRA = MS_PRESSAO_LONGA - MS_ATRASO_BARRA;
 /** The user-name field is focused once the login screen has settled. */
 export const MS_FOCO_USUARIO = 200;
 

@@ -9,6 +9,7 @@ import { definir, envolver, ops } from '../global-ops';
 import { pagina } from '../page-state';
 import { converterCanal, converterCategoriaLive, converterSerie } from './conversions';
 import { iniciarAbaSolicitada } from './requested-tab';
+import { instalarPressaoLongaToque } from './touch-long-press';
 
 type Registro = Record<string, unknown>;
 
@@ -52,6 +53,10 @@ export function passo7Series(): void {
   envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(converterLista(json, converterSerie), doCache));
 }
 
+function passo12PressaoLongaToque(): void {
+  instalarPressaoLongaToque();
+}
+
 function passo13SaidaNativa(): void {
   definir('voltarHomeNativa', voltarHomeNativa);
   definir('fecharBusca', voltarHomeNativa);
@@ -89,6 +94,7 @@ export function iniciarAdaptador(): void {
   passo3CategoriasLive();
   passo5CanaisLive();
   passo7Series();
+  passo12PressaoLongaToque();
   passo13SaidaNativa();
   passo14Voltar();
   passo15AbaSolicitada();

@@ -1,0 +1,35 @@
+// Live records as the page's handlers receive them, and the channel record carried by
+// each channel element. The portal adapter is a separate bundle and reads the record
+// too (touch long press), so the property name lives here and nowhere else.
+
+/** One live category after the adapter's conversion. */
+export interface Categoria {
+  categoryId: string;
+  categoryName: string;
+}
+
+/** One live channel; `icon` only comes from web-mode data that bypasses the adapter. */
+export interface Canal {
+  streamId: string;
+  name: string;
+  streamIcon: string;
+  icon?: string;
+}
+
+const PROPRIEDADE_CANAL = '__canalAoVivo';
+
+type ComCanal = HTMLElement & { [PROPRIEDADE_CANAL]?: Canal };
+
+export function anexarCanal(el: HTMLElement, canal: Canal): void {
+  (el as ComCanal)[PROPRIEDADE_CANAL] = canal;
+}
+
+/** The channel shown by a channel element, if it carries one. */
+export function canalDoElemento(el: Element | null | undefined): Canal | undefined {
+  return el ? (el as ComCanal)[PROPRIEDADE_CANAL] : undefined;
+}
+
+/** The logo address: `streamIcon`, else `icon`, else empty. */
+export function logoDoCanal(canal: Canal): string {
+  return canal.streamIcon || canal.icon || '';
+}

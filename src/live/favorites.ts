@@ -1,0 +1,56 @@
+// Channel favourites: the host keeps them and answers each toggle with the new state;
+// the page mirrors it with the star, a notice, and the "FAVORITOS" column.
+import { esvaziar, porId } from '../base/dom';
+import { chamarHost, temMetodo } from '../shell/bridge';
+import { definir, ops } from '../shell/global-ops';
+import { pagina } from '../shell/page-state';
+import { logoDoCanal, type Canal } from './channel-record';
+import { CATEGORIA_FAVORITOS, criarTextoVazio } from './channels';
+
+/**
+ * Some remotes send two genuine key-downs for one held button, each completing a long
+ * press; the second toggle inside this window would undo the first.
+ */
+export const MS_GUARDA_FAVORITO = 1000;
+
+export const AVISO_FAVORITADO = '★  Canal favoritado';
+export const AVISO_REMOVIDO = 'Removido dos favoritos';
+
+/** Wall-clock time of the last accepted toggle; 0 lets the first toggle of a page through. */
+let _ultimoToggleFavoritoTs = 0;
+
+function reiniciarPulso(item: HTMLElement): void {
+  item.classList.remove('favorito-pulso');
+  // Reading the layout makes the removal take effect, so the animation starts over.
+  void item.offsetWidth;
+  item.classList.add('favorito-pulso');
+}
+
+function retirarDosFavoritos(item: HTMLElement): void {
+  const coluna = porId('live-channels-list');
+  item.remove();
+  if (coluna && !coluna.querySelector('.live-channel-item')) {
+    esvaziar(coluna);
+    coluna.appendChild(criarTextoVazio());
+  }
+}
+
+export function alternarFavoritoCanal(item: HTMLElement, canal: Canal): void {
+  if (!temMetodo('addFavorite')) return;
+  const agora = Date.now();
+  if (agora - _ultimoToggleFavoritoTs < MS_GUARDA_FAVORITO) return;
+  _ultimoToggleFavoritoTs = agora;
+  const registro = { id: canal.streamId, titulo: canal.name || '', posterPath: logoDoCanal(canal), tipo: 'live' };
+  let favorito: boolean;
+  try {
+    favorito = chamarHost('addFavorite', JSON.stringify(registro)) === true;
+  } catch {
+    return;
+  }
+  item.classList.toggle('is-favorito', favorito);
+  ops.avisoRapido?.(favorito ? AVISO_FAVORITADO : AVISO_REMOVIDO);
+  if (favorito) reiniciarPulso(item);
+  else if (pagina._categoriaTvAtual === CATEGORIA_FAVORITOS) retirarDosFavoritos(item);
+}
+
+definir('alternarFavoritoCanal', alternarFavoritoCanal);
