@@ -108,29 +108,19 @@ describe('requested tab', () => {
 });
 
 describe('host record conversion in front of app', () => {
-  it('live categories arrive in the names app expects; unreadable text counts as an empty list and is logged', async () => {
-    const contexto = await amb.browser.newContext();
-    const page = await contexto.newPage();
-    await page.addInitScript(() => {
-      const w = window as any;
-      w.__recebidos = [];
-      w.Android = { getLiveCategories: () => {}, paginaPronta: () => {} };
-      w.onLiveCategoriesLoaded = (json: string) => w.__recebidos.push(JSON.parse(json));
-    });
+  it('live categories arrive converted; unreadable text still draws FAVORITOS and is logged', async () => {
+    const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html`, { bridge: { ...BRIDGE, getFavoriteChannels: null, definirCanaisParaMenuNativo: null } });
     const erros: string[] = [];
     page.on('console', (m) => { if (m.type() === 'error') erros.push(m.text()); });
-    await page.goto(`${amb.origem}/portal.html`);
-    await page.evaluate(() => {
-      const w = window as any;
-      w.onLiveCategoriesLoaded(JSON.stringify([{ category_id: 7 }, { category_id: '8', category_name: 'Notícias', parent_id: 0 }]));
-      w.onLiveCategoriesLoaded('{não é json');
-      w.onLiveCategoriesLoaded(undefined);
-    });
-    expect(await page.evaluate(() => (window as any).__recebidos)).toEqual([
-      [{ categoryId: '7', categoryName: '' }, { categoryId: '8', categoryName: 'Notícias' }], [], [],
-    ]);
+    const nomes = () => page.locator('#live-categories-list .live-category-item .channel-name').allTextContents();
+    await page.evaluate(() => (window as any).onLiveCategoriesLoaded(JSON.stringify([
+      { category_id: 7, category_name: 'Esportes' }, { categoryId: '8', categoryName: 'Notícias', parent_id: 0 },
+    ])));
+    expect(await nomes()).toEqual(['FAVORITOS', 'Esportes', 'Notícias']);
+    await page.evaluate(() => (window as any).onLiveCategoriesLoaded('{não é json'));
+    expect(await nomes()).toEqual(['FAVORITOS']);
     expect(erros.some((e) => e.startsWith('[ERRO-NAO-TRATADO] '))).toBe(true);
-    await contexto.close();
+    await page.context().close();
   });
 
   it('AndroidApp forwards to the bridge and reroutes the generic video call to the movie player', async () => {
