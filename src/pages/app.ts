@@ -5,6 +5,9 @@ import '../shell/canvas';
 import '../shell/screens';
 import '../shell/sync';
 import '../shell/lifecycle';
+import '../live/channel-info';
+import '../live/epg';
+import '../live/live-player';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();

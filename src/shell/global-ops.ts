@@ -68,6 +68,30 @@ export interface GlobalOps {
   /** Report the preview rectangle to a native live player. */
   reportarRetanguloAoVivo(): void;
   fecharPlayerTelaCheia(): void;
+  /** Start playing a live address on the native, MPEG-TS or HLS path. */
+  playLiveStream(url: string): void;
+  /** The HLS path of playLiveStream. */
+  tocarHls(url: string): void;
+  /** Enlarge the preview box to the whole canvas (or show the strip again when already enlarged). */
+  abrirPlayerTelaCheia(): void;
+  /** Whether the preview box is enlarged. */
+  playerEstaEmTelaCheia(): boolean;
+  /** Restart the channel of a channel element without making it the current channel. */
+  reiniciarPreviewCanal(item: HTMLElement | null | undefined): void;
+  /** Host hook: the native live player started showing pictures. */
+  onCanalAoVivoIniciado(): void;
+  /** Host hook: the native live player failed, with its message (may be empty). */
+  onCanalAoVivoErro(mensagem?: string): void;
+  /** Host hook: the native live player is reconnecting. */
+  onCanalAoVivoReconectando(tentativa: number, maximo: number): void;
+  /** Debounced programme request for the channel the selector rests on. */
+  agendarPreviewEpg(canal: unknown): void;
+  /** Update and show the channel info strip; null keeps the channel, undefined keeps the programme. */
+  mostrarInfoCanal(canal?: unknown, programa?: string): void;
+  /** Hide the strip and forget the current channel. */
+  esconderInfoCanal(): void;
+  /** The strip element, created on demand; null without the player box. */
+  elementoInfoCanal(): HTMLElement | null;
   alternarFavoritoCanal(item: HTMLElement, canal: unknown): void;
 
   // --- catalogue

@@ -20,6 +20,10 @@ export interface PageState {
   _forcedTmdbId: string;
   /** Pending request to open a title by name (portal). */
   _autoOpenTarget: { q: string; tipo: string; poster: string; tmdbId: string } | null;
+  /** Stream id whose programme reply is valid now (set right before each getEpg). */
+  _epgExpectedStreamId: string | null;
+  /** The channel whose logo and name the info strip shows. */
+  _canalAtual: { streamId: string; name: string; streamIcon: string; icon?: string } | null;
 }
 
 export const pagina = globalThis as unknown as PageState;
@@ -34,6 +38,8 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _currentVodItem: () => null,
   _forcedTmdbId: () => '',
   _autoOpenTarget: () => null,
+  _epgExpectedStreamId: () => null,
+  _canalAtual: () => null,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {

@@ -2,7 +2,8 @@
 // by name and in a fixed order, to fit a host that owns the home screen.
 import { reportarErro } from '../../base/errors';
 import { handleAndroidBackPortal, instalarTeclaVoltarPortal, voltarHomeNativa } from '../back';
-import { definir, envolver, ops } from '../global-ops';
+import { normalizarRespostaEpg } from '../../live/epg-normalizer';
+import { definir, envolver, ops, type GlobalOps } from '../global-ops';
 import { pagina } from '../page-state';
 import { converterCanal, converterCategoriaLive, converterSerie } from './conversions';
 import { iniciarAbaSolicitada } from './requested-tab';
@@ -45,6 +46,20 @@ function passo7Series(): void {
   envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(converterLista(json, converterSerie), doCache));
 }
 
+/** The host's programme reply normalised before the page's renderer sees it; installed even without one. */
+function passo9Epg(): void {
+  const normalizador = (renderizar?: GlobalOps['onEpgLoaded']): GlobalOps['onEpgLoaded'] => (json, streamId) => {
+    let lista = '[]';
+    try {
+      lista = normalizarRespostaEpg(json);
+    } catch (erro) {
+      reportarErro(erro);
+    }
+    renderizar?.(lista, streamId);
+  };
+  if (!envolver('onEpgLoaded', (anterior) => normalizador(anterior))) definir('onEpgLoaded', normalizador());
+}
+
 function passo13SaidaNativa(): void {
   definir('voltarHomeNativa', voltarHomeNativa);
   definir('fecharBusca', voltarHomeNativa);
@@ -74,6 +89,7 @@ export function iniciarAdaptador(): void {
   passo3CategoriasLive();
   passo5CanaisLive();
   passo7Series();
+  passo9Epg();
   passo13SaidaNativa();
   passo14Voltar();
   passo15AbaSolicitada();
