@@ -58,7 +58,8 @@ export function onEpgLoaded(json: string, streamIdDado?: unknown): void {
       if (pct !== null) {
         const barra = criar('div', 'epg-progress');
         const cheio = criar('div', 'epg-progress-fill');
-        cheio.style.width = `${pct}%`;
+        // Written as an attribute so the one decimal survives (the style object drops a trailing .0).
+        cheio.setAttribute('style', `width: ${pct}%`);
         barra.appendChild(cheio);
         el.appendChild(barra);
       }

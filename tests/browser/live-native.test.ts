@@ -108,6 +108,31 @@ describe('native live path', () => {
     await page.context().close();
   });
 
+  it('the preview restart asks the guide, then the address, and plays without changing the current channel', async () => {
+    const page = await portal();
+    await page.evaluate(() => {
+      (window as any).Android.getStreamUrl = (id: string) => {
+        (window as any).__chamadas.push({ metodo: 'getStreamUrl', args: [id] });
+        return 'http://panel/live/' + id + '.ts';
+      };
+      (window as any).mostrarInfoCanal({ streamId: '1', name: 'Um', streamIcon: '' }, '');
+      const item = document.createElement('div');
+      item.className = 'live-channel-item';
+      item.dataset.streamId = '8';
+      (item as any)._canal = { streamId: '8', name: 'Oito', streamIcon: '' };
+      (window as any).reiniciarPreviewCanal(item);
+      (window as any).reiniciarPreviewCanal(document.createElement('div'));
+    });
+    const feitas = (await chamadas(page)).filter((c) => ['getEpg', 'getStreamUrl', 'tocarCanalAoVivoNativo'].includes(c.metodo));
+    expect(feitas).toEqual([
+      { metodo: 'getEpg', args: ['8'] },
+      { metodo: 'getStreamUrl', args: ['8'] },
+      { metodo: 'tocarCanalAoVivoNativo', args: ['http://panel/live/8.ts', 'Um', '', '1'] },
+    ]);
+    expect(await page.evaluate(() => [(window as any)._epgExpectedStreamId, (window as any)._canalAtual.streamId])).toEqual(['8', '1']);
+    await page.context().close();
+  });
+
   it('mirrors the host player status hooks', async () => {
     const page = await portal();
     const casos: Array<[string, unknown[], string, boolean]> = [
