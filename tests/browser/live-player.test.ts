@@ -9,7 +9,7 @@ const amb = usarAmbienteStreams();
 const SEM_CONEXAO = 'Não foi possível conectar a este canal.';
 const NAO_REPRODUZ = 'Este canal não pôde ser reproduzido neste dispositivo.';
 
-async function portal(rotas?: (page: Page) => Promise<void>): Promise<Page> {
+async function portal(rotas?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await abrirPagina(amb.browser, 'about:blank', { bridge: BRIDGE_SEM_NATIVO });
   if (rotas) await rotas(page);
   await page.goto(`${amb.origem}/portal.html`);
