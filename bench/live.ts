@@ -19,6 +19,8 @@ export type CaminhoZap = 'mpegts' | 'hls' | 'video-hls';
 
 export interface ResultadoZap {
   caminho: CaminhoZap;
+  /** CPU slow-down applied to the page's main thread. */
+  fatorCpu: number;
   /** Zap times in ms, in order (the first start, which also loads a library, is kept apart). */
   amostras: number[];
   primeiroMs: number | null;
@@ -74,7 +76,7 @@ function montarCanais(ids: string[]): void {
   }
 }
 
-async function abrir(browser: Browser, origem: string, enderecos: Record<string, string>): Promise<Page> {
+async function abrir(browser: Browser, origem: string, enderecos: Record<string, string>, fatorCpu: number): Promise<Page> {
   const contexto = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await contexto.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -85,7 +87,7 @@ async function abrir(browser: Browser, origem: string, enderecos: Record<string,
   await page.waitForFunction(() => typeof (window as unknown as { playLiveStream?: unknown }).playLiveStream === 'function'
     && document.getElementById('live-tv-screen')?.style.display === 'flex');
   const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: FATOR_CPU_TV });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: fatorCpu });
   return page;
 }
 
@@ -98,25 +100,25 @@ async function zapPorOk(page: Page, id: string): Promise<number> {
   return ms;
 }
 
-async function medirCaminho(browser: Browser, origem: string, caminho: 'mpegts' | 'hls', zaps: number): Promise<ResultadoZap> {
+async function medirCaminho(browser: Browser, origem: string, caminho: 'mpegts' | 'hls', zaps: number, fatorCpu: number): Promise<ResultadoZap> {
   const ext = caminho === 'hls' ? 'm3u8' : 'ts';
   const ids = ['bench-a', 'bench-b'];
-  const page = await abrir(browser, origem, Object.fromEntries(ids.map((id) => [id, `${origem}${PREFIXO}${id}-${caminho}.${ext}`])));
+  const page = await abrir(browser, origem, Object.fromEntries(ids.map((id) => [id, `${origem}${PREFIXO}${id}-${caminho}.${ext}`])), fatorCpu);
   await page.evaluate(montarCanais, ids);
   const primeiroMs = await zapPorOk(page, ids[1]!);
   const amostras: number[] = [];
   for (let i = 0; i < zaps; i++) amostras.push(await zapPorOk(page, ids[i % 2]!));
   await page.context().close();
-  return { caminho, amostras, primeiroMs, medianaMs: mediana(amostras) };
+  return { caminho, fatorCpu, amostras, primeiroMs, medianaMs: mediana(amostras) };
 }
 
 /** The platform's own <video> on the same HLS channels, where Chromium plays HLS by itself. */
-async function medirVideoSimples(browser: Browser, origem: string, zaps: number): Promise<ResultadoZap> {
-  const page = await abrir(browser, origem, {});
+async function medirVideoSimples(browser: Browser, origem: string, zaps: number, fatorCpu: number): Promise<ResultadoZap> {
+  const page = await abrir(browser, origem, {}, fatorCpu);
   const suporta = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
   if (!suporta) {
     await page.context().close();
-    return { caminho: 'video-hls', amostras: [], primeiroMs: null, medianaMs: null, ausente: 'this Chromium has no HLS of its own' };
+    return { caminho: 'video-hls', fatorCpu, amostras: [], primeiroMs: null, medianaMs: null, ausente: 'this Chromium has no HLS of its own' };
   }
   const urls = ['bench-a', 'bench-b'].map((id) => `${origem}${PREFIXO}${id}-video.m3u8`);
   const zap = (url: string) => page.evaluate((u) => new Promise<number>((ok) => {
@@ -142,12 +144,13 @@ async function medirVideoSimples(browser: Browser, origem: string, zaps: number)
     await page.waitForTimeout(MS_ENTRE_ZAPS);
   }
   await page.context().close();
-  return { caminho: 'video-hls', amostras, primeiroMs, medianaMs: mediana(amostras) };
+  return { caminho: 'video-hls', fatorCpu, amostras, primeiroMs, medianaMs: mediana(amostras) };
 }
 
 /** Zap medians for the MPEG-TS and HLS paths and the plain <video> baseline. */
-export async function medirZapLive(opcoes: { zaps?: number } = {}): Promise<ResultadoZap[]> {
+export async function medirZapLive(opcoes: { zaps?: number; fatorCpu?: number } = {}): Promise<ResultadoZap[]> {
   const zaps = opcoes.zaps ?? ZAPS_POR_CAMINHO;
+  const fatorCpu = opcoes.fatorCpu ?? FATOR_CPU_TV;
   let servidor: Servidor | undefined;
   let browser: Browser | undefined;
   try {
@@ -157,9 +160,9 @@ export async function medirZapLive(opcoes: { zaps?: number } = {}): Promise<Resu
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
     });
     const resultados: ResultadoZap[] = [];
-    resultados.push(await medirCaminho(browser, servidor.origem, 'mpegts', zaps));
-    resultados.push(await medirCaminho(browser, servidor.origem, 'hls', zaps));
-    resultados.push(await medirVideoSimples(browser, servidor.origem, zaps));
+    resultados.push(await medirCaminho(browser, servidor.origem, 'mpegts', zaps, fatorCpu));
+    resultados.push(await medirCaminho(browser, servidor.origem, 'hls', zaps, fatorCpu));
+    resultados.push(await medirVideoSimples(browser, servidor.origem, zaps, fatorCpu));
     return resultados;
   } finally {
     await browser?.close();
@@ -171,12 +174,14 @@ export async function medirZapLive(opcoes: { zaps?: number } = {}): Promise<Resu
 export function formatarZap(r: ResultadoZap): string {
   if (r.ausente) return `zap ${r.caminho}: not measured (${r.ausente})`;
   const fmt = (v: number | null) => (v === null ? '—' : `${Math.round(v)} ms`);
-  return `zap ${r.caminho} (CPU ÷${FATOR_CPU_TV}, ${r.amostras.length} zaps): median ${fmt(r.medianaMs)}, `
+  return `zap ${r.caminho} (CPU ÷${r.fatorCpu}, ${r.amostras.length} zaps): median ${fmt(r.medianaMs)}, `
     + `min ${fmt(Math.min(...r.amostras))}, max ${fmt(Math.max(...r.amostras))}, first start ${fmt(r.primeiroMs)}`;
 }
 
 if (process.argv[1] && process.argv[1].endsWith('bench/live.ts')) {
-  medirZapLive().then((rs) => rs.forEach((r) => console.log(formatarZap(r))), (erro: unknown) => {
+  // An optional argument sets the CPU slow-down (1 for none).
+  const fator = Number(process.argv[2] ?? FATOR_CPU_TV);
+  medirZapLive({ fatorCpu: fator }).then((rs) => rs.forEach((r) => console.log(formatarZap(r))), (erro: unknown) => {
     console.error(erro);
     process.exit(1);
   });

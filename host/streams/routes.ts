@@ -3,8 +3,8 @@
 //   <prefixo><id>.m3u8         live HLS playlist with a sliding window
 //   <prefixo><id>/<n>.ts       segment n of the live timeline
 // The id picks the behaviour: "morto…" refuses every request (503), "mudo…" accepts and
-// never sends a byte, "cai…" plays for a moment and then drops the connection (MPEG-TS)
-// or its segments (HLS); any other id plays.
+// never sends a byte, "cai…" plays for a moment and then drops the connection (MPEG-TS
+// only: an HLS player rides out lost segments with retries of its own); any other id plays.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Rota } from '../static-server';
 import { carregarClip, type Clip } from './clip';
@@ -126,8 +126,6 @@ export function criarRotasStreams(opcoes: OpcoesStreams = {}): Rota[] {
   const prefixo = opcoes.prefixo ?? '/live/';
   let linha: LinhaDoTempo | undefined;
   const linhaDoTempo = (): LinhaDoTempo => (linha ??= new LinhaDoTempo(opcoes.clip ?? carregarClip(), opcoes.origemMs ?? Date.now()));
-  /** First playlist request per "cai" HLS channel: its segments fail once it has played a while. */
-  const inicioCai = new Map<string, number>();
   const rota: Rota = (req, res, url) => {
     if (!url.pathname.startsWith(prefixo)) return false;
     const resto = url.pathname.slice(prefixo.length);
@@ -141,15 +139,9 @@ export function criarRotasStreams(opcoes: OpcoesStreams = {}): Rota[] {
     if (comportamento === 'mudo') return calar(req, res), true;
     if (fluxo) return servirFluxo(linhaDoTempo(), comportamento, req, res), true;
     if (playlist) {
-      if (comportamento === 'cai' && !inicioCai.has(id)) inicioCai.set(id, Date.now());
       res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', ...CABECALHOS_MIDIA })
         .end(playlistAoVivo(linhaDoTempo(), Date.now(), id));
       return true;
-    }
-    const inicio = inicioCai.get(id);
-    if (comportamento === 'cai' && inicio !== undefined && Date.now() - inicio >= MS_ATE_CAIR) {
-      inicioCai.delete(id);
-      return recusar(res), true;
     }
     res.writeHead(200, { 'Content-Type': 'video/mp2t', ...CABECALHOS_MIDIA }).end(linhaDoTempo().bytes(Number(segmento![2])));
     return true;

@@ -396,11 +396,6 @@ export function reiniciarPreviewCanal(item: HTMLElement | null | undefined): voi
   if (url) ops.playLiveStream?.(url);
 }
 
-/** For tests and diagnostics: the retry state as it stands. */
-export function estadoRetry(): { url: string | null; count: number; pendente: boolean } {
-  return { url: _liveRetry.url, count: _liveRetry.count, pendente: _liveRetryTimer !== undefined };
-}
-
 definir('playLiveStream', playLiveStream);
 definir('tocarHls', (url) => { void tocarHls(url); });
 definir('pararPlayerAoVivo', pararPlayerAoVivo);
