@@ -11,6 +11,9 @@ import '../settings/pin-dialog';
 import '../live/categories';
 import '../live/channels';
 import '../live/favorites';
+import '../live/channel-info';
+import '../live/epg';
+import '../live/live-player';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();

@@ -49,12 +49,18 @@ export interface HostBridge {
   getAccountConfigJson(): string;
 
   // live
-  tocarCanalAoVivoNativo(...args: unknown[]): void;
+  /** Start the host's live player over the reported rectangle; stream id −1 when unknown. */
+  tocarCanalAoVivoNativo(url: string, nome: string, logo: string, streamId: string | number): void;
+  /** Stop the host's live player; accepted when nothing plays. */
   pararCanalAoVivoNativo(): void;
-  reportarRetanguloAoVivo(x: number, y: number, w: number, h: number): void;
+  /** Where the preview box is, in the web view's pixel units; zeros and false, false when off screen. */
+  reportarRetanguloAoVivo(left: number, top: number, width: number, height: number, visivel: boolean, telaCheia: boolean): void;
+  /** Playable address of a live channel (synchronous; empty when there is none). */
   getStreamUrl(streamId: string): string;
   definirCanaisParaMenuNativo(json: string): void;
-  atualizarInfoCanalNativo(...args: unknown[]): void;
+  /** The info strip's two lines, for the host's own strip over its picture. */
+  atualizarInfoCanalNativo(nome: string, programa: string): void;
+  /** The live stream format setting; the host applies it when it builds addresses. */
   getFormatoLive(): string;
   setFormatoLive(formato: string): void;
 

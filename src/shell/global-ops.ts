@@ -70,11 +70,11 @@ export interface GlobalOps {
   onEpgLoaded(json: string, streamId?: string): void;
   /** Debounced programme request for the channel the selector rests on. */
   agendarPreviewEpg(canal: Canal): void;
-  /** Update the channel info strip (null keeps the channel; an absent programme keeps its line). */
-  mostrarInfoCanal(canal: Canal | null, programa?: string): void;
-  /** Start playing a live address in the preview box. */
+  /** Update and show the channel info strip; null keeps the channel, undefined keeps the programme. */
+  mostrarInfoCanal(canal?: Canal | null, programa?: string): void;
+  /** Start playing a live address on the native, MPEG-TS or HLS path. */
   playLiveStream(url: string): void;
-  /** Enlarge the live preview to the whole canvas. */
+  /** Enlarge the preview box to the whole canvas (or show the strip again when already enlarged). */
   abrirPlayerTelaCheia(): void;
   /** The single stop point of live playback. */
   pararPlayerAoVivo(): void;
@@ -83,6 +83,22 @@ export interface GlobalOps {
   fecharPlayerTelaCheia(): void;
   /** Toggle a channel's favourite through the host (long press). */
   alternarFavoritoCanal(item: HTMLElement, canal: Canal): void;
+  /** The HLS path of playLiveStream. */
+  tocarHls(url: string): void;
+  /** Whether the preview box is enlarged. */
+  playerEstaEmTelaCheia(): boolean;
+  /** Restart the channel of a channel element without making it the current channel. */
+  reiniciarPreviewCanal(item: HTMLElement | null | undefined): void;
+  /** Host hook: the native live player started showing pictures. */
+  onCanalAoVivoIniciado(): void;
+  /** Host hook: the native live player failed, with its message (may be empty). */
+  onCanalAoVivoErro(mensagem?: string): void;
+  /** Host hook: the native live player is reconnecting. */
+  onCanalAoVivoReconectando(tentativa: number, maximo: number): void;
+  /** Hide the strip and forget the current channel. */
+  esconderInfoCanal(): void;
+  /** The strip element, created on demand; null without the player box. */
+  elementoInfoCanal(): HTMLElement | null;
 
   // --- catalogue
   onVodCategoriesLoaded(json: string): void;

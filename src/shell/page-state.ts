@@ -27,6 +27,8 @@ export interface PageState {
   _tmdbCache: Map<string, TmdbInfo | null>;
   /** TMDB data of the title on screen or about to play. */
   currentTmdb: TmdbInfo | null;
+  /** The channel whose logo and name the info strip shows. */
+  _canalAtual: { streamId: string; name: string; streamIcon: string; icon?: string } | null;
 }
 
 export const pagina = globalThis as unknown as PageState;
@@ -44,6 +46,7 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _autoOpenTarget: () => null,
   _tmdbCache: () => new Map(),
   currentTmdb: () => null,
+  _canalAtual: () => null,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {

@@ -5,7 +5,8 @@ import { construirBadgesPortal } from '../../catalogue/badges';
 import { deduplicarListaJson } from '../../catalogue/title-rules';
 import { tmdbFetchDireto } from '../../metadata/tmdb-transport';
 import { handleAndroidBackPortal, instalarTeclaVoltarPortal, voltarHomeNativa } from '../back';
-import { definir, envolver, ops } from '../global-ops';
+import { normalizarRespostaEpg } from '../../live/epg-normalizer';
+import { definir, envolver, ops, type GlobalOps } from '../global-ops';
 import { pagina } from '../page-state';
 import { converterCanal, converterCategoriaLive, converterSerie } from './conversions';
 import { iniciarAbaSolicitada } from './requested-tab';
@@ -53,6 +54,20 @@ export function passo7Series(): void {
   envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(converterLista(json, converterSerie), doCache));
 }
 
+/** The host's programme reply normalised before the page's renderer sees it; installed even without one. */
+function passo9Epg(): void {
+  const normalizador = (renderizar?: GlobalOps['onEpgLoaded']): GlobalOps['onEpgLoaded'] => (json, streamId) => {
+    let lista = '[]';
+    try {
+      lista = normalizarRespostaEpg(json);
+    } catch (erro) {
+      reportarErro(erro);
+    }
+    renderizar?.(lista, streamId);
+  };
+  if (!envolver('onEpgLoaded', (anterior) => normalizador(anterior))) definir('onEpgLoaded', normalizador());
+}
+
 function passo12PressaoLongaToque(): void {
   instalarPressaoLongaToque();
 }
@@ -94,6 +109,7 @@ export function iniciarAdaptador(): void {
   passo3CategoriasLive();
   passo5CanaisLive();
   passo7Series();
+  passo9Epg();
   passo12PressaoLongaToque();
   passo13SaidaNativa();
   passo14Voltar();

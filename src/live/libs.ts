@@ -1,0 +1,50 @@
+// The two media libraries, as far as this page uses them. Both are plain scripts that
+// publish a global; neither is bundled, so a missing one is an ordinary state.
+
+export interface MpegtsPlayer {
+  on(evento: string, ouvinte: (...args: unknown[]) => void): void;
+  attachMediaElement(video: HTMLMediaElement): void;
+  detachMediaElement(): void;
+  load(): void;
+  unload(): void;
+  play(): Promise<void> | void;
+  pause(): void;
+  destroy(): void;
+}
+
+export interface MpegtsLib {
+  isSupported(): boolean;
+  getFeatureList(): { mseLivePlayback?: boolean };
+  createPlayer(fonte: Record<string, unknown>, config: Record<string, unknown>): MpegtsPlayer;
+  Events: { ERROR: string };
+  ErrorTypes: { NETWORK_ERROR: string };
+}
+
+export interface HlsInstancia {
+  on(evento: string, ouvinte: (evento: string, dados: { fatal?: boolean; type?: string; details?: string }) => void): void;
+  loadSource(url: string): void;
+  attachMedia(video: HTMLMediaElement): void;
+  stopLoad(): void;
+  detachMedia(): void;
+  destroy(): void;
+}
+
+export interface HlsLib {
+  new (config: Record<string, unknown>): HlsInstancia;
+  isSupported(): boolean;
+  Events: { MANIFEST_PARSED: string; ERROR: string };
+}
+
+const global = globalThis as { mpegts?: unknown; Hls?: unknown };
+
+/** The MPEG-TS library when its script has run. */
+export function bibliotecaMpegts(): MpegtsLib | undefined {
+  const lib = global.mpegts as MpegtsLib | undefined;
+  return lib && typeof lib.createPlayer === 'function' ? lib : undefined;
+}
+
+/** The HLS library when its script has run. */
+export function bibliotecaHls(): HlsLib | undefined {
+  const lib = global.Hls as HlsLib | undefined;
+  return typeof lib === 'function' && typeof lib.isSupported === 'function' ? lib : undefined;
+}

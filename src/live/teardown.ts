@@ -1,0 +1,47 @@
+// Tearing players down. Every step is guarded on its own: a step that throws must not
+// leave the instance alive and unreachable, still downloading.
+import type { HlsInstancia, MpegtsPlayer } from './libs';
+
+function tentar(passo: () => void): void {
+  try {
+    passo();
+  } catch {
+    /* the next step still runs */
+  }
+}
+
+/** Pause, unload (aborts the network loader), detach, destroy. */
+export function destruirMpegts(player: MpegtsPlayer | null | undefined): void {
+  if (!player) return;
+  tentar(() => player.pause());
+  tentar(() => player.unload());
+  tentar(() => player.detachMediaElement());
+  tentar(() => player.destroy());
+}
+
+/** Stop loading, detach the media, destroy. */
+export function destruirHlsInstancia(hls: HlsInstancia | null | undefined): void {
+  if (!hls) return;
+  tentar(() => hls.stopLoad());
+  tentar(() => hls.detachMedia());
+  tentar(() => hls.destroy());
+}
+
+/** Empty a video element; reloading it empty is what aborts its pending request. */
+export function esvaziarVideo(video: HTMLVideoElement | null | undefined): void {
+  if (!video) return;
+  tentar(() => video.pause());
+  tentar(() => { video.srcObject = null; });
+  tentar(() => video.removeAttribute('src'));
+  tentar(() => video.load());
+}
+
+/**
+ * Player instances, at most one of each. The fullscreen web player keeps its MPEG-TS
+ * instance here too, so that the live stop point can silence it.
+ */
+export const instancias: {
+  mpegtsAoVivo: MpegtsPlayer | null;
+  mpegtsTelaCheia: MpegtsPlayer | null;
+  hls: HlsInstancia | null;
+} = { mpegtsAoVivo: null, mpegtsTelaCheia: null, hls: null };
