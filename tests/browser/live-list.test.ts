@@ -105,17 +105,22 @@ describe('channel column', () => {
     await focarCanal(page, '11');
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
-    expect((await chamadas(page, 'getEpg')).map((c) => c.args)).toEqual([['11']]);
+    // The activation asks at once; the focus preview may add its own debounced request for the same channel.
+    const pedidosEpg = (await chamadas(page, 'getEpg')).map((c) => c.args);
+    expect(pedidosEpg[0]).toEqual(['11']);
+    expect(new Set(pedidosEpg.map((a) => a[0]))).toEqual(new Set(['11']));
     expect((await chamadas(page, 'getStreamUrl')).map((c) => c.args)).toEqual([['11']]);
     expect(await page.evaluate(() => (window as unknown as { _epgExpectedStreamId: string })._epgExpectedStreamId)).toBe('11');
     expect(await page.$eval(item('11'), (el) => el.classList.contains('active'))).toBe(true);
     expect(await page.textContent('#live-player-title')).toBe('');
 
+    // OK on the channel already playing enlarges it instead of reloading it.
     await page.keyboard.press('Enter');
-    await page.click(item('11'));
     await page.waitForTimeout(300);
     expect((await chamadas(page, 'getStreamUrl')).length).toBe(1);
     expect((await chamadas(page, 'addFavorite')).length).toBe(0);
+    expect(await page.$eval('#live-player-container', (el) => el.classList.contains('fullscreen'))).toBe(true);
+    await page.evaluate(() => (window as unknown as { fecharPlayerTelaCheia: () => void }).fecharPlayerTelaCheia());
 
     await page.click(item('12'));
     expect((await chamadas(page, 'getStreamUrl')).map((c) => c.args)).toEqual([['11'], ['12']]);

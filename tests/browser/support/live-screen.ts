@@ -7,6 +7,8 @@ export function bridgeAoVivo(extra: Record<string, unknown> = {}): BridgeFalsa {
   const base: Record<string, unknown> = {
     isTv: true, paginaPronta: null, getLiveCategories: null, getLiveChannels: null, getFavoriteChannels: null,
     isFavorite: false, addFavorite: true, definirCanaisParaMenuNativo: null, getEpg: null, getStreamUrl: 'http://canal/1.ts',
+    // The host's own player: these tests are about the lists, not about fetching streams.
+    tocarCanalAoVivoNativo: null, pararCanalAoVivoNativo: null, reportarRetanguloAoVivo: null,
     ...extra,
   };
   for (const [k, v] of Object.entries(base)) if (v === undefined) delete base[k];
