@@ -16,7 +16,7 @@ function lerPng(png: Buffer): { largura: number; altura: number; pixel: (x: numb
 async function pedir(caminho: string, metodo = 'GET'): Promise<{ status: number; corpo: Buffer; tipo: unknown } | null> {
   let status = 0;
   let tipo: unknown;
-  let corpo = Buffer.alloc(0);
+  let corpo: Buffer = Buffer.alloc(0);
   const res = {
     writeHead(s: number, h: Record<string, unknown>) { status = s; tipo = h['Content-Type']; return this; },
     end(b?: Buffer) { if (b) corpo = b; return this; },
