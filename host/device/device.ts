@@ -96,6 +96,15 @@ function focarQuadro(quadro: HTMLIFrameElement): void {
   quadro.contentWindow?.focus();
 }
 
+/** Load a page in a web view without adding to the device page's own history. */
+function navegar(quadro: HTMLIFrameElement, endereco: string): void {
+  try {
+    quadro.contentWindow?.location.replace(endereco);
+  } catch {
+    quadro.src = endereco;
+  }
+}
+
 function abrirSobreposicao(endereco: string): void {
   const pagina = resolverPagina(endereco, location.origin);
   if (!pagina) {
@@ -103,14 +112,14 @@ function abrirSobreposicao(endereco: string): void {
     return;
   }
   quadroSobreposto.hidden = false;
-  quadroSobreposto.src = pagina;
+  navegar(quadroSobreposto, pagina);
   focarQuadro(quadroSobreposto);
 }
 
 function fecharSobreposicao(): void {
   if (sobrepostoAberto()) {
     quadroSobreposto.hidden = true;
-    quadroSobreposto.src = 'about:blank';
+    navegar(quadroSobreposto, 'about:blank');
   }
   focarQuadro(quadroHome);
 }
@@ -150,7 +159,7 @@ function voltar(): void {
 }
 
 function recarregarQuadros(): void {
-  quadroHome.src = PREFIXO_PAGINAS + 'hero.html';
+  navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
   if (sobrepostoAberto()) quadroSobreposto.contentWindow?.location.reload();
 }
 
@@ -261,5 +270,5 @@ const dispositivo: Dispositivo = {
 montarControles();
 ajustarTela();
 window.addEventListener('resize', ajustarTela);
-quadroHome.src = PREFIXO_PAGINAS + 'hero.html';
+navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
 focarQuadro(quadroHome);

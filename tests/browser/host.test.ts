@@ -39,7 +39,10 @@ async function abrirDispositivo(query = ''): Promise<Dispositivo> {
     if (!f) throw new Error(`no frame ${nome}`);
     return f;
   };
-  await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('#quadro-home')?.contentDocument?.readyState === 'complete');
+  await page.waitForFunction(() => {
+    const w = document.querySelector<HTMLIFrameElement>('#quadro-home')?.contentWindow;
+    return !!w && w.location.pathname.endsWith('/hero.html') && w.document.readyState === 'complete';
+  });
   const registro = () => page.evaluate(() => (window as unknown as { __registroHost: EntradaRegistro[] }).__registroHost.slice());
   return {
     page, erros, registro,
@@ -193,8 +196,13 @@ describe('device page', () => {
     const d = await abrirDispositivo();
     const ehTv = () => d.home().evaluate(() => (window as unknown as { Android: { isTv(): boolean } }).Android.isTv());
     expect(await ehTv()).toBe(true);
+    // The old home document is marked, so the wait ends only on the reloaded one.
+    await d.home().evaluate(() => { (window as unknown as { __antigo: boolean }).__antigo = true; });
     await d.page.locator('#modo-celular').check();
-    await d.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('#quadro-home')?.contentDocument?.readyState === 'complete');
+    await d.page.waitForFunction(() => {
+      const w = document.querySelector<HTMLIFrameElement>('#quadro-home')?.contentWindow as (Window & { __antigo?: boolean }) | null;
+      return !!w && !w.__antigo && w.document.readyState === 'complete';
+    });
     expect(await ehTv()).toBe(false);
     await d.page.getByRole('button', { name: 'TV', exact: true }).click();
     await d.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('#quadro-sobreposicao')?.contentDocument?.documentElement.classList.contains('modo-toque'));
