@@ -31,6 +31,7 @@ function dispositivoAvulso(): Dispositivo {
     abrirSobreposicao: (endereco) => {
       const pagina = resolverPagina(endereco, location.origin);
       if (pagina) location.href = pagina;
+      return pagina !== null;
     },
     fecharSobreposicao: () => { location.href = home; },
     aposVoltar: (_quadro, resposta) => { if (resposta === false) location.href = home; },
@@ -108,7 +109,7 @@ function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | unde
   for (const nome of NOMES_METODOS) {
     android[nome] = (...args: unknown[]) => {
       const resposta = executar(ambiente, nome, args);
-      registrar({ tipo: 'chamada', nome, args: args.map(comoPrimitivo), resultado: resumir(resposta.valor) });
+      registrar({ tipo: 'chamada', nome, args: args.map(comoPrimitivo), resultado: resposta.nota ?? resumir(resposta.valor) });
       for (const entrega of resposta.entregas ?? []) agendar(entrega);
       return resposta.valor;
     };

@@ -15,13 +15,16 @@ export interface Entrega {
 export interface Resposta {
   valor?: Primitivo;
   entregas?: Entrega[];
+  /** What the log shows for a call that returns nothing to the page. */
+  nota?: string;
 }
 
 export interface AmbienteHost {
   consultas(): Consultas;
   favoritos: ArmazemFavoritos;
   ehTv(): boolean;
-  abrirSobreposicao(endereco: string): void;
+  /** False when the address is not a page the device opens. */
+  abrirSobreposicao(endereco: string): boolean;
   fecharSobreposicao(): void;
 }
 
@@ -132,7 +135,7 @@ const METODOS = {
   getFavoriteMovies: (amb) => responder('onVodListLoaded', listaDeFilmes(amb, ID_FAVORITOS)),
   getFavoriteSeries: (amb) => responder('onSeriesListLoaded', listaDeSeries(amb, ID_FAVORITOS)),
 
-  abrirHero: (amb, endereco) => (amb.abrirSobreposicao(id(endereco)), {}),
+  abrirHero: (amb, endereco) => (amb.abrirSobreposicao(id(endereco)) ? {} : { nota: 'recusado' }),
   fecharStreaming: (amb) => (amb.fecharSobreposicao(), {}),
   paginaPronta: () => ({}),
   setHeroAtTop: () => ({}),

@@ -37,8 +37,8 @@ export interface Dispositivo {
   ehTv(): boolean;
   latenciaMs(): number;
   favoritos: ArmazemFavoritos;
-  /** Open a page over the home (an address relative to the pages' folder, with its query). */
-  abrirSobreposicao(endereco: string): void;
+  /** Open a page over the home (an address relative to the pages' folder, with its query); false when refused. */
+  abrirSobreposicao(endereco: string): boolean;
   /** Close the page over the home and give the home its focus back. */
   fecharSobreposicao(): void;
   /** A frame's handleAndroidBack answered; false on the overlay closes it. */

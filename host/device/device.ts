@@ -105,15 +105,13 @@ function navegar(quadro: HTMLIFrameElement, endereco: string): void {
   }
 }
 
-function abrirSobreposicao(endereco: string): void {
+function abrirSobreposicao(endereco: string): boolean {
   const pagina = resolverPagina(endereco, location.origin);
-  if (!pagina) {
-    avisar('abrirHero recusado', endereco);
-    return;
-  }
+  if (!pagina) return false;
   quadroSobreposto.hidden = false;
   navegar(quadroSobreposto, pagina);
   focarQuadro(quadroSobreposto);
+  return true;
 }
 
 function fecharSobreposicao(): void {

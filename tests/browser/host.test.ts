@@ -160,7 +160,7 @@ describe('device page', () => {
     const abrir = (endereco: string) => d.home().evaluate((e) => (window as unknown as { Android: { abrirHero(u: string): void } }).Android.abrirHero(e), endereco);
     for (const endereco of ['https://example.com/portal.html', '../../host/bridge.js', 'javascript:alert(1)']) await abrir(endereco);
     expect(await d.page.locator('#quadro-sobreposicao').isHidden()).toBe(true);
-    expect((await d.registro()).filter((e) => e.nome === 'abrirHero recusado')).toHaveLength(3);
+    expect((await d.registro()).filter((e) => e.nome === 'abrirHero').map((e) => e.resultado)).toEqual(['recusado', 'recusado', 'recusado']);
 
     await abrir('provider.html?id=8&name=Servi%C3%A7o');
     await d.page.locator('#quadro-sobreposicao').waitFor({ state: 'visible' });

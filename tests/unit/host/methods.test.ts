@@ -8,7 +8,7 @@ const consultas = criarConsultas(gerarCatalogo());
 function ambiente(ehTv = true): AmbienteHost {
   const dados = new Map<string, string>();
   const armazenamento: Armazenamento = { getItem: (k) => dados.get(k) ?? null, setItem: (k, v) => void dados.set(k, v), removeItem: (k) => void dados.delete(k) };
-  return { consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), ehTv: () => ehTv, abrirSobreposicao: vi.fn(), fecharSobreposicao: vi.fn() };
+  return { consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn() };
 }
 
 /** The one callback a request answers with, and its list. */
@@ -112,7 +112,8 @@ describe('simulated host requests', () => {
 
   it('hands page switches to the device', () => {
     const amb = ambiente();
-    executar(amb, 'abrirHero', ['portal.html?tab=tv']);
+    expect(executar(amb, 'abrirHero', ['portal.html?tab=tv']).nota).toBeUndefined();
+    expect(executar(amb, 'abrirHero', ['https://example.com/']).nota).toBe('recusado');
     executar(amb, 'fecharStreaming', []);
     expect(amb.abrirSobreposicao).toHaveBeenCalledWith('portal.html?tab=tv');
     expect(amb.fecharSobreposicao).toHaveBeenCalledTimes(1);
