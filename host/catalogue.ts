@@ -2,6 +2,7 @@
 // the same records, so screens and tests can rely on names, ids and sizes. Records use the
 // field names an IPTV panel uses (stream_id, category_id, stream_icon ...), ids as panels
 // send them (numbers for streams, text for categories). Runs in Node and in the browser.
+import { NOMES_PAINEL_TMDB } from './tmdb/fixtures';
 
 export interface CategoriaHost {
   category_id: string;
@@ -235,6 +236,16 @@ export const FILMES_ESPECIAIS: readonly string[] = [
   NOME_HOSTIL,
 ];
 
+const nomesTmdb = (tipo: 'movie' | 'series'): string[] => NOMES_PAINEL_TMDB.filter((n) => n.tipo === tipo).map((n) => n.nome);
+
+/** Titles the simulated TMDB knows open first in the "Em Alta" categories, so detail screens find metadata. */
+export const CATEGORIA_FILMES_TMDB = '4';
+export const CATEGORIA_SERIES_TMDB = '33';
+
+/** Fixed names at the start of a category, by category id; the rest is generated. */
+const NOMES_FIXOS_FILMES: Record<string, readonly string[]> = { '1': FILMES_ESPECIAIS, [CATEGORIA_FILMES_TMDB]: nomesTmdb('movie') };
+const NOMES_FIXOS_SERIES: Record<string, readonly string[]> = { '31': [NOME_HOSTIL], [CATEGORIA_SERIES_TMDB]: nomesTmdb('series') };
+
 const FILMES: ReadonlyArray<{ id: string; nome: string; filmes: number }> = [
   { id: '1', nome: 'LANÇAMENTOS', filmes: 60 },
   { id: '2', nome: 'AÇÃO', filmes: 200 },
@@ -301,7 +312,7 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
   let idFilme = PRIMEIRO_ID_FILME;
   let indiceTitulo = 0;
   for (const cat of FILMES) {
-    const especiais = cat.id === '1' ? FILMES_ESPECIAIS : [];
+    const especiais = NOMES_FIXOS_FILMES[cat.id] ?? [];
     const total = cat.filmes + especiais.length;
     filmesPorCategoria[cat.id] = Array.from({ length: total }, (_, i) => {
       const id = idFilme++;
@@ -327,11 +338,11 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
   let idSerie = PRIMEIRO_ID_SERIE;
   let indiceSerie = 0;
   for (const cat of SERIES) {
-    seriesPorCategoria[cat.id] = Array.from({ length: cat.series }, (_, i) => {
+    const fixos = NOMES_FIXOS_SERIES[cat.id] ?? [];
+    seriesPorCategoria[cat.id] = Array.from({ length: cat.series + fixos.length }, (_, i) => {
       const id = idSerie++;
-      const hostil = cat.id === '31' && i === 0;
       const ano = inteiro(r, 1995, 2025);
-      const nome = hostil ? NOME_HOSTIL : comEtiquetas(r, tituloSerie(indiceSerie++), ano);
+      const nome = fixos[i] ?? comEtiquetas(r, tituloSerie(indiceSerie++), ano);
       const capa = imagem(r, '342x513', `serie-${id}`, 0.06, 0.04);
       const serie: SerieHost = {
         num: id - PRIMEIRO_ID_SERIE + 1,

@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { construir } from '../scripts/build';
 import { empacotarScriptsHost, rotasDispositivo } from './device-routes';
-import { ROTAS_SERVICOS } from './modules';
+import { criarRotasServicos } from './modules';
 import { iniciarServidor, type Rota, type Servidor } from './static-server';
 
 export const PORTA_PADRAO = 8090;
@@ -29,7 +29,7 @@ export async function iniciarHostSimulado(opcoes: OpcoesHost = {}): Promise<Host
   const scripts = await empacotarScriptsHost();
   const servidor = await iniciarServidor({
     porta: opcoes.porta ?? PORTA_PADRAO,
-    rotas: [...(opcoes.rotas ?? []), ...rotasDispositivo(scripts), ...ROTAS_SERVICOS],
+    rotas: [...(opcoes.rotas ?? []), ...rotasDispositivo(scripts), ...criarRotasServicos()],
   });
   return { ...servidor, dispositivo: `${servidor.origem}/` };
 }

@@ -1,7 +1,7 @@
 // The simulated device: a screen with the home web view and one web view opened over it,
 // the host's side of the page switches (abrirHero, fecharStreaming, Back), a TV/phone
 // switch, and a log of every bridge call and callback.
-import { FILMES_ESPECIAIS, criarConsultas, gerarCatalogo } from '../catalogue';
+import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo } from '../catalogue';
 import { ArmazemFavoritos } from '../bridge/favorites';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, MODO_TV, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
@@ -200,8 +200,9 @@ function montarControles(): void {
   for (const [tab, texto] of ABAS) botao(abas, texto, () => abrirSobreposicao(enderecoPortal({ tab })), `portal.html?tab=${tab}`);
 
   const consultas = criarConsultas(gerarCatalogo());
-  const filme = consultas.catalogo.filmesPorCategoria['1']?.[FILMES_ESPECIAIS.length];
-  const serie = consultas.todasAsSeries()[1];
+  // Sample titles the simulated TMDB knows, so their detail screens fill in.
+  const filme = consultas.catalogo.filmesPorCategoria[CATEGORIA_FILMES_TMDB]?.[0];
+  const serie = consultas.catalogo.seriesPorCategoria[CATEGORIA_SERIES_TMDB]?.[0];
   const titulos = el('grupo-titulos');
   if (filme) {
     botao(titulos, 'Filme', () => abrirSobreposicao(enderecoPortal({

@@ -5,6 +5,8 @@ import '../shell/canvas';
 import '../shell/screens';
 import '../shell/sync';
 import '../shell/lifecycle';
+import '../catalogue/badges';
+import '../metadata/tmdb-client';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();

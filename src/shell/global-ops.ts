@@ -4,6 +4,8 @@
 // Never keep `ops.x` in a variable or destructure `ops`: that freezes today's version.
 
 import { reportarErro } from '../base/errors';
+import type { ParametrosTmdb, RespostaTmdb } from '../metadata/tmdb-contract';
+import type { TmdbInfo } from '../metadata/tmdb-info';
 
 /** Every global operation and host callback, by its global name. Absent until the owning module defines it. */
 export interface GlobalOps {
@@ -73,14 +75,19 @@ export interface GlobalOps {
   // --- catalogue
   onVodCategoriesLoaded(json: string): void;
   onSeriesCategoriesLoaded(json: string): void;
-  onVodListLoaded(json: string): void;
+  onVodListLoaded(json: string, fromCache?: unknown): void;
   onSeriesListLoaded(json: string, doCache?: unknown): void;
   onSeriesInfoLoaded(json: string): void;
   onBannerItemsLoaded(json: string): void;
   onRecentMoviesLoaded(json: string): void;
   onRecentSeriesLoaded(json: string): void;
   inserirCategoriasTopo(...args: unknown[]): unknown;
-  construirBadges(...args: unknown[]): string;
+  /** Badge markup of a name (`streamId` only for movies); empty text when none applies. */
+  construirBadges(nome: unknown, streamId?: unknown): string;
+  /** Whether this stream already failed to decode on this device. */
+  streamEhIncompativel(streamId: unknown): boolean;
+  /** Remember a stream that failed to decode here. */
+  marcarStreamIncompativel(streamId: unknown): void;
   openVodModal(item: Record<string, unknown> | null | undefined, isSeries?: boolean): unknown;
   closeVodModal(): void;
   abrirSeriesDetailScreen(item: Record<string, unknown> | null | undefined): unknown;
@@ -96,7 +103,16 @@ export interface GlobalOps {
   tocarEpisodioDaLista(indice: number): void;
 
   // --- metadata
-  tmdbFetch(...args: unknown[]): Promise<unknown>;
+  /** One TMDB action through the installed transport (proxy in `app`, direct in the portal). */
+  tmdbFetch(params: ParametrosTmdb): Promise<RespostaTmdb>;
+  /** TMDB data of a title, cached per page (failures included). */
+  fetchTmdbData(title: string, isSeries?: boolean): Promise<TmdbInfo | null>;
+  /** Still of one episode (series TMDB id, season, episode), or null. */
+  buscarStillEpisodioTmdb(tmdbId: unknown, temporada: unknown, episodio: unknown): Promise<string | null>;
+  /** Replace a missing or broken poster with the TMDB one, once per image. */
+  tentarRecuperarCapaViaTmdb(img: HTMLImageElement | null | undefined, titulo: string, isSeries: boolean): void;
+  /** Error handler of every poster image (title and kind read from its attributes). */
+  onPosterImgError(img: HTMLImageElement | null | undefined): void;
 
   // --- home, search, settings
   fecharProviderScreen(): void;
@@ -123,42 +139,67 @@ const tabela: Tabela = (escopo[CHAVE_TABELA] as Tabela | undefined) ?? (escopo[C
 /** Live view of the operations; an absent one is undefined, so `ops.x?.()` skips it. */
 export const ops: Partial<Readonly<GlobalOps>> = escopo as Partial<GlobalOps>;
 
+type Funcao = (...a: unknown[]) => unknown;
+// Each version gets its own guarded entry point, so `const antes = window.x; window.x = () => antes()`
+// keeps calling the version it captured.
+const guardaDe = new WeakMap<Funcao, Funcao>();
+const cruaDe = new WeakMap<Funcao, Funcao>();
+
+function guardada(fn: Funcao): Funcao {
+  let guarda = guardaDe.get(fn);
+  if (!guarda) {
+    // An exception thrown into the host's evaluation would be lost, so it is logged here.
+    guarda = function (this: unknown, ...args: unknown[]): unknown {
+      try {
+        return fn.apply(this, args);
+      } catch (erro) {
+        reportarErro(erro);
+        return undefined;
+      }
+    };
+    guardaDe.set(fn, guarda);
+    cruaDe.set(guarda, fn);
+  }
+  return guarda;
+}
+
 /** Define (or redefine) a global operation; `window.name = fn` replaces it for every caller too. */
 export function definir<K extends OpName>(nome: K, fn: GlobalOps[K]): void {
   const jaPublicado = nome in tabela;
-  tabela[nome] = fn as Tabela[K];
+  const cru = fn as unknown as Funcao;
+  tabela[nome] = (cruaDe.get(cru) ?? cru) as unknown as Tabela[K];
   if (jaPublicado) return;
-  // A stable entry point: an exception thrown into the host's evaluation would be lost, so it is logged here.
-  const entrada = function (this: unknown, ...args: unknown[]): unknown {
-    const atual = tabela[nome] as ((...a: unknown[]) => unknown) | undefined;
-    if (!atual) return undefined;
-    try {
-      return atual.apply(this, args);
-    } catch (erro) {
-      reportarErro(erro);
-      return undefined;
-    }
-  };
   Object.defineProperty(escopo, nome, {
     configurable: true,
     enumerable: true,
-    get: () => (tabela[nome] ? entrada : undefined),
+    get: () => {
+      const atualFn = tabela[nome] as unknown as Funcao | undefined;
+      return atualFn ? guardada(atualFn) : undefined;
+    },
     set: (novo: unknown) => {
       if (typeof novo !== 'function') throw new TypeError(`${nome}: not a function`);
-      tabela[nome] = novo as Tabela[K];
+      tabela[nome] = (cruaDe.get(novo as Funcao) ?? novo) as Tabela[K];
     },
   });
 }
 
+/** The current version of `nome`: from the table, or a plain global function assigned by someone else. */
+function atual<K extends OpName>(nome: K): GlobalOps[K] | undefined {
+  const daTabela = tabela[nome] as GlobalOps[K] | undefined;
+  if (daTabela !== undefined) return daTabela;
+  const global = escopo[nome];
+  return typeof global === 'function' ? (global as GlobalOps[K]) : undefined;
+}
+
 /** Replace `nome` by `fazer(anterior)`, only where the operation exists; answers whether it did. */
 export function envolver<K extends OpName>(nome: K, fazer: (anterior: GlobalOps[K]) => GlobalOps[K]): boolean {
-  const anterior = tabela[nome] as GlobalOps[K] | undefined;
+  const anterior = atual(nome);
   if (anterior === undefined) return false;
-  tabela[nome] = fazer(anterior) as Tabela[K];
+  definir(nome, fazer(anterior));
   return true;
 }
 
 /** Whether an operation is defined now. */
 export function existe(nome: OpName): boolean {
-  return tabela[nome] !== undefined;
+  return atual(nome) !== undefined;
 }

@@ -1,5 +1,6 @@
 // Page-wide state. It lives on the page's global object so that every script of the
 // page (app and the portal adapter are separate bundles) shares one copy.
+import type { TmdbInfo } from '../metadata/tmdb-info';
 
 export interface PageState {
   /** Tab `inicio` has asked the host for its banner and recent rows. */
@@ -20,6 +21,10 @@ export interface PageState {
   _forcedTmdbId: string;
   /** Pending request to open a title by name (portal). */
   _autoOpenTarget: { q: string; tipo: string; poster: string; tmdbId: string } | null;
+  /** TMDB lookups by "movie:"/"tv:" and the title as asked; null records a miss or a failure. */
+  _tmdbCache: Map<string, TmdbInfo | null>;
+  /** TMDB data of the title on screen or about to play. */
+  currentTmdb: TmdbInfo | null;
 }
 
 export const pagina = globalThis as unknown as PageState;
@@ -34,6 +39,8 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _currentVodItem: () => null,
   _forcedTmdbId: () => '',
   _autoOpenTarget: () => null,
+  _tmdbCache: () => new Map(),
+  currentTmdb: () => null,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {

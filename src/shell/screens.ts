@@ -109,4 +109,16 @@ export function mostrarCategoria(btn: HTMLElement | null | undefined, cat: strin
   else if (cat === 'filmes' || cat === 'series') abrirVod(cat);
 }
 
+/** Top-navigation items open their tab; the icon items open search and settings. */
+export function ligarNavegacaoSuperior(): void {
+  document.querySelectorAll<HTMLElement>('.top-nav .nav-item').forEach((item) => {
+    item.addEventListener('click', () => {
+      const { cat, acao } = item.dataset;
+      if (cat) ops.mostrarCategoria?.(item, cat);
+      else if (acao === 'buscar') ops.buscar?.();
+      else if (acao === 'config') ops.abrirConfiguracoes?.();
+    });
+  });
+}
+
 definir('mostrarCategoria', mostrarCategoria);

@@ -8,6 +8,8 @@ import { ajustarEscalaTv } from './canvas';
 import { aplicarClasseDispositivo } from './device';
 import { instalarGanchoPaginaOculta, instalarGanchosDeErro, pararTudo } from './lifecycle';
 import { definir, ops } from './global-ops';
+import { ligarNavegacaoSuperior } from './screens';
+import { carregarProxyTmdb } from '../metadata/tmdb-transport';
 
 /** Long-press bar timing published to the style sheet: starts after 350 ms, full at 1100 ms. */
 export const MS_ATRASO_BARRA = 350;
@@ -49,6 +51,7 @@ export function iniciarApp(): void {
   window.addEventListener('resize', () => ops.ajustarEscalaTv?.());
   window.addEventListener('orientationchange', () => ops.ajustarEscalaTv?.());
   ops.carregarEnderecosHost?.();
+  carregarProxyTmdb();
   ops.iniciarPinAdulto?.();
   const raiz = document.documentElement.style;
   raiz.setProperty('--atraso-barra', `${MS_ATRASO_BARRA}ms`);
@@ -65,6 +68,7 @@ export function iniciarApp(): void {
   definir('fecharExitModal', fecharExitModal);
   definir('confirmarSaida', confirmarSaida);
   ligarBotoesDoExit();
+  ligarNavegacaoSuperior();
   definir('handleAndroidBack', handleAndroidBackApp);
   instalarTeclaEscape();
   definir('pararTudo', pararTudo);

@@ -210,6 +210,18 @@ describe('device page', () => {
   });
 });
 
+describe('simulated services', () => {
+  it('are mounted next to the device: generated images and the TMDB stand-in', async () => {
+    const imagem = await fetch(`${host.origem}/sim/img/20x10/filme-1.png`);
+    expect(imagem.status).toBe(200);
+    expect(imagem.headers.get('content-type')).toBe('image/png');
+    const chave = '0123456789abcdef0123456789abcdef';
+    const busca = await fetch(`${host.origem}/sim/tmdb/3/search/movie?api_key=${chave}&query=${encodeURIComponent('Cidade Sombria')}&language=pt-BR`);
+    expect(busca.status).toBe(200);
+    expect(((await busca.json()) as { results: unknown[] }).results.length).toBeGreaterThan(0);
+  });
+});
+
 describe('pages without the device', () => {
   it('still run in web mode from dist/, with no bridge', async () => {
     const contexto = await browser.newContext({ viewport: { width: 1280, height: 720 } });

@@ -1,6 +1,9 @@
 // The portal's second adapter script: it stands in front of `app`'s global operations,
 // by name and in a fixed order, to fit a host that owns the home screen.
 import { reportarErro } from '../../base/errors';
+import { construirBadgesPortal } from '../../catalogue/badges';
+import { deduplicarListaJson } from '../../catalogue/title-rules';
+import { tmdbFetchDireto } from '../../metadata/tmdb-transport';
 import { handleAndroidBackPortal, instalarTeclaVoltarPortal, voltarHomeNativa } from '../back';
 import { definir, envolver, ops } from '../global-ops';
 import { pagina } from '../page-state';
@@ -33,6 +36,10 @@ function passo1Globais(): void {
   pagina._autoOpenTarget = null;
 }
 
+export function passo2TmdbDireto(): void {
+  definir('tmdbFetch', tmdbFetchDireto);
+}
+
 function passo3CategoriasLive(): void {
   envolver('onLiveCategoriesLoaded', (anterior) => (json) => anterior(converterLista(json, converterCategoriaLive)));
 }
@@ -41,7 +48,7 @@ function passo5CanaisLive(): void {
   envolver('onLiveChannelsLoaded', (anterior) => (json) => anterior(converterLista(json, converterCanal)));
 }
 
-function passo7Series(): void {
+export function passo7Series(): void {
   envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(converterLista(json, converterSerie), doCache));
 }
 
@@ -68,13 +75,22 @@ function passo15AbaSolicitada(): void {
   else ops.iniciarAbaSolicitada?.();
 }
 
+/** Outermost on the list callbacks: the same title twice (up to case and spacing) shows once. */
+export function passo16BadgesENomesIguais(): void {
+  definir('construirBadges', construirBadgesPortal);
+  envolver('onVodListLoaded', (anterior) => (json, fromCache) => anterior(deduplicarListaJson(json), fromCache));
+  envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(deduplicarListaJson(json), doCache));
+}
+
 /** Run the adapter's steps in their fixed order. */
 export function iniciarAdaptador(): void {
   passo1Globais();
+  passo2TmdbDireto();
   passo3CategoriasLive();
   passo5CanaisLive();
   passo7Series();
   passo13SaidaNativa();
   passo14Voltar();
   passo15AbaSolicitada();
+  passo16BadgesENomesIguais();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { NOMES_PAINEL_TMDB } from '../../../host/tmdb/fixtures';
 import {
-  FILMES_ESPECIAIS, ID_FAVORITOS, ID_RETOMAR, ID_TODOS, NOME_HOSTIL, PREFIXO_IMAGEM,
+  CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, FILMES_ESPECIAIS, ID_FAVORITOS, ID_RETOMAR, ID_TODOS, NOME_HOSTIL, PREFIXO_IMAGEM,
   criarConsultas, gerarCatalogo, gerarInfoSerie, type Catalogo,
 } from '../../../host/catalogue';
 
@@ -143,5 +144,16 @@ describe('catalogue look-ups', () => {
     const datas = recentes.map((r) => Number(r.added));
     expect([...datas].sort((a, b) => b - a)).toEqual(datas);
     expect(datas[23]).toBeGreaterThanOrEqual(Math.max(...filmes.filter((x) => !recentes.includes(x)).map((x) => Number(x.added))));
+  });
+});
+
+describe('catalogue and simulated TMDB', () => {
+  it('carries every panel name the simulated TMDB knows, as a movie or a series', () => {
+    for (const { nome, tipo } of NOMES_PAINEL_TMDB) {
+      const lista = tipo === 'movie' ? filmes : series;
+      expect(lista.some((t) => t.name === nome), nome).toBe(true);
+    }
+    expect(catalogo.filmesPorCategoria[CATEGORIA_FILMES_TMDB]![0]!.name).toBe(NOMES_PAINEL_TMDB.find((n) => n.tipo === 'movie')!.nome);
+    expect(catalogo.seriesPorCategoria[CATEGORIA_SERIES_TMDB]![0]!.name).toBe(NOMES_PAINEL_TMDB.find((n) => n.tipo === 'series')!.nome);
   });
 });

@@ -1,0 +1,47 @@
+// Adapter steps 2 and 16: the portal's TMDB transport, badges and identical-names filter.
+import { describe, expect, it, vi } from 'vitest';
+import { passo16BadgesENomesIguais, passo2TmdbDireto, passo7Series } from '../../../../src/shell/adapter/adapter';
+import { definir, existe, ops } from '../../../../src/shell/global-ops';
+import '../../../../src/catalogue/badges';
+import { tmdbFetchDireto, tmdbFetchProxy } from '../../../../src/metadata/tmdb-transport';
+import '../../../../src/metadata/tmdb-client';
+
+describe('portal adapter: TMDB, badges and identical names', () => {
+  it('installs the filter only where the list callbacks exist', () => {
+    expect(existe('onVodListLoaded')).toBe(false);
+    passo16BadgesENomesIguais();
+    expect(existe('onVodListLoaded')).toBe(false);
+    expect(existe('onSeriesListLoaded')).toBe(false);
+  });
+
+  it('replaces the badge builder with the portal version', () => {
+    definir('construirBadges', () => 'app');
+    passo16BadgesENomesIguais();
+    expect(ops.construirBadges?.('Duna 4K DV HDR', '1')).toBe('<div class="badge-container"><span class="badge badge-4k">4K DV HDR</span></div>');
+  });
+
+  it('filters identical names outermost, before the field conversion, and passes the second argument on', () => {
+    const filmes = vi.fn();
+    const series = vi.fn();
+    definir('onVodListLoaded', filmes);
+    definir('onSeriesListLoaded', series);
+    passo7Series();
+    passo16BadgesENomesIguais();
+    const lista = [{ stream_id: 1, name: 'Duna (2021)' }, { stream_id: 2, name: ' duna (2021) (2021)' }, { stream_id: 3 }];
+    (globalThis as unknown as { onVodListLoaded(j: string, c?: unknown): void }).onVodListLoaded(JSON.stringify(lista), true);
+    expect(filmes).toHaveBeenCalledWith(JSON.stringify([lista[0], lista[2]]), true);
+    const serieLista = [{ series_id: 7, name: 'Reino' }, { series_id: 8, name: 'REINO' }];
+    (globalThis as unknown as { onSeriesListLoaded(j: string, c?: unknown): void }).onSeriesListLoaded(JSON.stringify(serieLista), 'x');
+    expect(series).toHaveBeenCalledWith(JSON.stringify([{ seriesId: '7', name: 'Reino', cover: '' }]), 'x');
+    (globalThis as unknown as { onVodListLoaded(j: string): void }).onVodListLoaded('não é json');
+    expect(filmes).toHaveBeenLastCalledWith('não é json', undefined);
+  });
+
+  it('makes the direct transport the page-wide tmdbFetch', () => {
+    expect(ops.tmdbFetch).toBeDefined();
+    const antes = (globalThis as unknown as { __orvelOps: Record<string, unknown> }).__orvelOps.tmdbFetch;
+    expect(antes).toBe(tmdbFetchProxy);
+    passo2TmdbDireto();
+    expect((globalThis as unknown as { __orvelOps: Record<string, unknown> }).__orvelOps.tmdbFetch).toBe(tmdbFetchDireto);
+  });
+});
