@@ -1,0 +1,153 @@
+// The `Android` object of one simulated web view. Loaded as the page's first script, so the
+// bridge exists before the page's own scripts run, and the Back keys are taken before the
+// page's listeners see them, as the host's Back key would be.
+import { criarConsultas, gerarCatalogo, type Consultas } from '../catalogue';
+import { ArmazemFavoritos } from './favorites';
+import { NOMES_METODOS, executar, type AmbienteHost, type Entrega } from './methods';
+import {
+  CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
+  comoPrimitivo, resolverPagina, resumir,
+  type BridgeSimulado, type Dispositivo, type EntradaRegistro, type Primitivo,
+} from './protocol';
+
+const escopo = window as unknown as Record<string, unknown>;
+
+function armazenamentoLocal(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** A page opened on its own, outside the device page: the log goes to the console and pages replace each other. */
+function dispositivoAvulso(): Dispositivo {
+  const home = PREFIXO_PAGINAS + 'hero.html';
+  return {
+    registrar: (e) => console.info('[host]', e.tipo, e.nome, ...e.args.map((a) => resumir(a)), e.resultado ?? ''),
+    ehTv: () => armazenamentoLocal()?.getItem(CHAVE_MODO) !== MODO_CELULAR,
+    latenciaMs: () => LATENCIA_PADRAO_MS,
+    favoritos: new ArmazemFavoritos(armazenamentoLocal()),
+    abrirSobreposicao: (endereco) => {
+      const pagina = resolverPagina(endereco, location.origin);
+      if (pagina) location.href = pagina;
+      return pagina !== null;
+    },
+    fecharSobreposicao: () => { location.href = home; },
+    aposVoltar: (_quadro, resposta) => { if (resposta === false) location.href = home; },
+  };
+}
+
+let _avulso: Dispositivo | null = null;
+
+/** The device page when this page runs in one of its frames; read at each use. */
+function dispositivo(): Dispositivo {
+  try {
+    if (window.parent !== window) {
+      const d = (window.parent as unknown as Record<string, unknown>)[NOME_DISPOSITIVO_GLOBAL];
+      if (d && typeof d === 'object') return d as Dispositivo;
+    }
+  } catch {
+    /* a parent of another origin: not our device */
+  }
+  return (_avulso ??= dispositivoAvulso());
+}
+
+function nomeDoQuadro(): string {
+  try {
+    return window.frameElement?.getAttribute('name') || 'janela';
+  } catch {
+    return 'janela';
+  }
+}
+
+function registrar(entrada: Omit<EntradaRegistro, 'quando' | 'quadro'>): void {
+  try {
+    dispositivo().registrar({ quando: Date.now(), quadro: nomeDoQuadro(), ...entrada });
+  } catch {
+    /* the log never breaks a page */
+  }
+}
+
+/**
+ * Call the page's global `nome` as the host does: by name, on the page's thread. A missing
+ * callback is logged, not thrown; one that throws is logged and its error goes on to the
+ * page's own error hooks.
+ */
+function chamarGlobal(nome: string, args: Primitivo[]): unknown {
+  const fn = escopo[nome];
+  if (typeof fn !== 'function') {
+    registrar({ tipo: 'callback', nome, args, entregue: false, resultado: 'ausente' });
+    return undefined;
+  }
+  try {
+    const resposta: unknown = (fn as (...a: Primitivo[]) => unknown)(...args);
+    registrar({ tipo: 'callback', nome, args, entregue: true, resultado: resumir(comoPrimitivo(resposta)) });
+    return resposta;
+  } catch (erro) {
+    registrar({ tipo: 'callback', nome, args, entregue: false, resultado: `erro: ${erro instanceof Error ? erro.message : String(erro)}` });
+    throw erro;
+  }
+}
+
+function agendar(entrega: Entrega): void {
+  setTimeout(() => chamarGlobal(entrega.nome, entrega.args), dispositivo().latenciaMs() + (entrega.atrasoMs ?? 0));
+}
+
+let _consultas: Consultas | null = null;
+
+const ambiente: AmbienteHost = {
+  consultas: () => (_consultas ??= criarConsultas(gerarCatalogo())),
+  get favoritos() { return dispositivo().favoritos; },
+  ehTv: () => dispositivo().ehTv(),
+  abrirSobreposicao: (endereco) => dispositivo().abrirSobreposicao(endereco),
+  fecharSobreposicao: () => dispositivo().fecharSobreposicao(),
+};
+
+function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | undefined> {
+  const android: Record<string, (...args: unknown[]) => Primitivo | undefined> = {};
+  for (const nome of NOMES_METODOS) {
+    android[nome] = (...args: unknown[]) => {
+      const resposta = executar(ambiente, nome, args);
+      registrar({ tipo: 'chamada', nome, args: args.map(comoPrimitivo), resultado: resposta.nota ?? resumir(resposta.valor) });
+      for (const entrega of resposta.entregas ?? []) agendar(entrega);
+      return resposta.valor;
+    };
+  }
+  return android;
+}
+
+const TIPOS_TEXTO = new Set(['text', 'search', 'password', 'email', 'number', 'url', 'tel']);
+
+/** Backspace belongs to a field that edits text. */
+function editandoTexto(): boolean {
+  const el = document.activeElement;
+  if (!el) return false;
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement) return TIPOS_TEXTO.has(el.type);
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
+function voltar(): void {
+  const resposta = chamarGlobal('handleAndroidBack', []);
+  dispositivo().aposVoltar(nomeDoQuadro(), resposta);
+}
+
+/** Escape and Backspace are the remote's Back: the host has them before the page does. */
+function instalarTeclaVoltar(): void {
+  window.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Escape' && ev.key !== 'Backspace') return;
+    if (ev.key === 'Backspace' && editandoTexto()) return;
+    ev.preventDefault();
+    ev.stopImmediatePropagation();
+    voltar();
+  }, true);
+}
+
+escopo.Android = criarAndroid();
+const bridge: BridgeSimulado = {
+  voltar,
+  entregar: (nome, ...args) => { chamarGlobal(nome, args); },
+};
+escopo[NOME_BRIDGE_GLOBAL] = bridge;
+instalarTeclaVoltar();

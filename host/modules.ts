@@ -1,0 +1,13 @@
+// Routes of the simulated services mounted by the dev host, in the order they are tried.
+// Each service adds its module's routes here (the TMDB stand-in, the test streams ...).
+import { rotaImagens } from './images';
+import type { Rota } from './static-server';
+import { criarServicoTmdb } from './tmdb/service';
+
+/** Fresh services for one server: those that keep a request log start it empty. */
+export function criarRotasServicos(): Rota[] {
+  return [
+    rotaImagens,
+    ...criarServicoTmdb().rotas,
+  ];
+}
