@@ -2,6 +2,7 @@
 // Each service adds its module's routes here (the TMDB stand-in, the test streams ...).
 import { rotaImagens } from './images';
 import type { Rota } from './static-server';
+import { criarRotasStreams } from './streams/routes';
 import { criarServicoTmdb } from './tmdb/service';
 
 /** Fresh services for one server: those that keep a request log start it empty. */
@@ -9,5 +10,6 @@ export function criarRotasServicos(): Rota[] {
   return [
     rotaImagens,
     ...criarServicoTmdb().rotas,
+    ...criarRotasStreams(),
   ];
 }
