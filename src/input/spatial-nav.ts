@@ -78,6 +78,12 @@ export function ponteiroAtivo(): boolean {
   return mouseActive;
 }
 
+function focarSobPonteiro(alvoDoEvento: EventTarget | null): void {
+  if (!mouseActive || !(alvoDoEvento instanceof Element)) return;
+  const alvo = alvoDoEvento.closest<HTMLElement>(SELETOR_FOCO_PONTEIRO);
+  if (alvo && alvo !== document.activeElement) alvo.focus({ preventScroll: true });
+}
+
 /** Pointer movement, key listener 4 and hover focus: a pointer resting after D-pad use never steals the focus. */
 export function instalarFocoPorPonteiro(): void {
   document.addEventListener('mousemove', (e) => {
@@ -85,15 +91,15 @@ export function instalarFocoPorPonteiro(): void {
     if (e.clientX === _ultimoX && e.clientY === _ultimoY) return;
     _ultimoX = e.clientX;
     _ultimoY = e.clientY;
+    const despertou = !mouseActive;
     mouseActive = true;
+    // The platform announces the hovered element before the move itself, while the pointer
+    // still counted as resting: the move that wakes it hovers that element now.
+    if (despertou) focarSobPonteiro(e.target);
   });
   document.addEventListener('keydown', () => {
     mouseActive = false;
   });
   // Capture: the focus is in place before the hovered element's own handlers run.
-  document.addEventListener('mouseover', (e) => {
-    if (!mouseActive || !(e.target instanceof Element)) return;
-    const alvo = e.target.closest<HTMLElement>(SELETOR_FOCO_PONTEIRO);
-    if (alvo && alvo !== document.activeElement) alvo.focus({ preventScroll: true });
-  }, true);
+  document.addEventListener('mouseover', (e) => focarSobPonteiro(e.target), true);
 }

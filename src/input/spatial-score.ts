@@ -155,7 +155,11 @@ export interface MedidasRolagem {
 
 /** The lists' own scroll padding, in canvas pixels: the focused item keeps this much air at the edge. */
 export const PX_MARGEM_ROLAGEM = 16;
-/** Fractional boxes against whole-pixel sizes leave a few pixels: an offset this close to an end goes to the end. */
+/**
+ * Fractional boxes against whole-pixel sizes leave a few pixels: an offset within this of the
+ * maximum goes to the maximum, one below it goes to 0. The columns' 4-px item gap lands the
+ * last item exactly this far from the maximum, so the end is inclusive.
+ */
 export const PX_ENCAIXE_ROLAGEM = 4;
 
 /** New scroll offset that brings the element fully inside the container's margin, or null when it already is. */
@@ -168,7 +172,7 @@ export function alvoRolagem(m: MedidasRolagem): number | null {
   if (d === 0) return null;
   const maximo = Math.max(0, m.maximo);
   let alvo = Math.min(Math.max(m.deslocamento + d / s, 0), maximo);
-  if (maximo - alvo < PX_ENCAIXE_ROLAGEM) alvo = maximo;
+  if (maximo - alvo <= PX_ENCAIXE_ROLAGEM) alvo = maximo;
   else if (alvo < PX_ENCAIXE_ROLAGEM) alvo = 0;
   return alvo;
 }
