@@ -33,13 +33,15 @@ function comparar(tecla: string): Comparacao {
   const listaLiteral = montarListaLiteral(partes, vp);
   const rapido = decidirMovimento(dir, ativo, montarLista, vp);
   const literal = decidirMovimento(dir, ativo, montarListaLiteral, vp);
-  const mesmaLista = listaRapida.elementos.length === listaLiteral.elementos.length
-    && listaRapida.elementos.every((el, i) => el === listaLiteral.elementos[i]);
+  let diferenca = 0;
+  while (diferenca < listaRapida.elementos.length && listaRapida.elementos[diferenca] === listaLiteral.elementos[diferenca]) diferenca++;
+  const mesmaLista = diferenca === listaRapida.elementos.length && diferenca === listaLiteral.elementos.length;
   const mesmaDecisao = rapido.tipo === literal.tipo && (rapido.tipo !== 'focar' || rapido.alvo === (literal as { alvo: HTMLElement }).alvo);
+  const resumo = (l: typeof listaRapida): string => (mesmaLista ? '' : `; ${l.elementos.length} candidates, #${diferenca} ${descrever(l.elementos[diferenca])}`);
   return {
     igual: mesmaLista && mesmaDecisao,
-    rapido: descreverDecisao(rapido) + (mesmaLista ? '' : ` lista ${listaRapida.elementos.map(descrever).join(',')}`),
-    literal: descreverDecisao(literal) + (mesmaLista ? '' : ` lista ${listaLiteral.elementos.map(descrever).join(',')}`),
+    rapido: descreverDecisao(rapido) + resumo(listaRapida),
+    literal: descreverDecisao(literal) + resumo(listaLiteral),
     candidatos: listaLiteral.elementos.length,
   };
 }
