@@ -84,6 +84,41 @@ function faixasDeListas(raiz: ParentNode, nos: NodeListOf<HTMLElement>): Faixa[]
   return faixas;
 }
 
+/** A scope part's matches in document order, with the ranges of them that lie in long lists. */
+interface Consulta {
+  nos: NodeListOf<HTMLElement>;
+  faixas: Faixa[];
+}
+
+// Matching the scope's selector over a 1500-channel screen costs more than all the measuring,
+// so the matches are kept until the document changes in a way that could change them: nodes
+// added or removed, or an attribute the selectors look at.
+const ATRIBUTOS_DOS_SELETORES = ['tabindex', 'class', 'id'];
+const _consultas = new Map<ParentNode, Map<string, Consulta>>();
+let _observador: MutationObserver | null = null;
+
+/** Forget the kept matches if the document changed since they were taken (pending changes included). */
+function validarConsultas(): void {
+  if (!_observador) {
+    _observador = new MutationObserver(() => _consultas.clear());
+    _observador.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ATRIBUTOS_DOS_SELETORES });
+  }
+  // Changes made earlier in this same task have not been delivered yet.
+  if (_observador.takeRecords().length > 0) _consultas.clear();
+}
+
+function consultar(parte: ParteEscopo): Consulta {
+  let porSeletor = _consultas.get(parte.raiz);
+  if (!porSeletor) _consultas.set(parte.raiz, (porSeletor = new Map()));
+  let c = porSeletor.get(parte.seletor);
+  if (!c) {
+    const nos = parte.raiz.querySelectorAll<HTMLElement>(parte.seletor);
+    c = { nos, faixas: faixasDeListas(parte.raiz, nos) };
+    porSeletor.set(parte.seletor, c);
+  }
+  return c;
+}
+
 /** Whether consecutive sized boxes of [inicio, fim) run down the page. */
 function emOrdem(nos: NodeListOf<HTMLElement>, inicio: number, fim: number, medir: (el: Element) => Caixa): boolean {
   let anterior: Caixa | null = null;
@@ -107,10 +142,11 @@ export const montarLista: MontarLista = (partes, vp) => {
       lista.caixas.push(c);
     }
   };
+  validarConsultas();
   for (const parte of partes) {
-    const nos = parte.raiz.querySelectorAll<HTMLElement>(parte.seletor);
+    const { nos, faixas } = consultar(parte);
     let i = 0;
-    for (const faixa of faixasDeListas(parte.raiz, nos)) {
+    for (const faixa of faixas) {
       for (; i < faixa.inicio; i++) considerar(nos[i] as HTMLElement);
       const n = faixa.fim - faixa.inicio;
       const caixaNaFaixa = (k: number): Caixa => medir(nos[faixa.inicio + k] as HTMLElement);

@@ -17,6 +17,8 @@ interface Passeio {
   /** Chance per step that the channel column (or grid) is scrolled somewhere else by hand, as a wheel would. */
   rolarAoAcaso?: number;
   idRolavel?: string;
+  /** Chance per step that the channel column changes under the focus: an item added, removed, hidden or taken out of the tab order. */
+  mudarAoAcaso?: number;
 }
 
 interface Divergencia extends Comparacao {
@@ -51,6 +53,19 @@ async function passear(page: Page, p: Passeio): Promise<{ divergencias: Divergen
       if (cfg.rolarAoAcaso && cfg.idRolavel && aleatorio() < cfg.rolarAoAcaso) {
         const el = document.getElementById(cfg.idRolavel) as HTMLElement;
         el.scrollTop = aleatorio() * (el.scrollHeight - el.clientHeight);
+      }
+      if (cfg.mudarAoAcaso && aleatorio() < cfg.mudarAoAcaso) {
+        const coluna = document.getElementById('live-channels-list') as HTMLElement;
+        const perto = (document.activeElement?.closest('#live-channels-list [data-n]') ?? coluna.children[Math.floor(aleatorio() * coluna.children.length)]) as HTMLElement | undefined;
+        const vizinho = perto?.nextElementSibling as HTMLElement | null | undefined;
+        const mudanca = Math.floor(aleatorio() * 4);
+        if (mudanca === 0 && perto) {
+          const novo = perto.cloneNode(true) as HTMLElement;
+          novo.setAttribute('data-n', `novo-${passo}`);
+          perto.after(novo);
+        } else if (mudanca === 1 && vizinho) vizinho.remove();
+        else if (mudanca === 2 && vizinho) vizinho.style.display = vizinho.style.display === 'none' ? '' : 'none';
+        else if (mudanca === 3 && vizinho) vizinho.tabIndex = vizinho.tabIndex === 0 ? -1 : 0;
       }
       const c = oraculo.comparar(tecla);
       if (c.candidatos > 0) comCandidatos++;
@@ -90,6 +105,13 @@ describe('the windowed measuring decides like measuring everything', () => {
     });
     await focarItem(page, 'live-channels-list', 0);
     semDivergencias(await passear(page, { semente: 2, passos: 400, pesos: [2, 8, 1, 1] }));
+  });
+
+  it('while the channel column changes between presses, in the same task as the press', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await preencherAoVivo(page, { categorias: 30, canais: 1500 });
+    await focarItem(page, 'live-channels-list', 0);
+    semDivergencias(await passear(page, { semente: 6, passos: 300, pesos: [2, 8, 1, 1], mudarAoAcaso: 0.3 }));
   });
 
   it('in a column scrolled by hand away from the focus', async () => {

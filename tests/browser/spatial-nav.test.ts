@@ -119,6 +119,32 @@ describe('live columns', () => {
     expect(r.rolagens).toEqual([...r.rolagens].sort((a, b) => a - b));
   });
 
+  it('a change made just before a press, in the same task, is seen by that press', async () => {
+    const page = await aoVivo(5, 40);
+    await focarItem(page, 'live-channels-list', 5);
+    await pressionar(page, 'ArrowDown');
+    expect((await foco(page)).n).toBe(6);
+    const depois = await page.evaluate(() => {
+      const press = (): string | null => {
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+        return document.activeElement?.getAttribute('data-n') ?? null;
+      };
+      const atual = document.activeElement as HTMLElement;
+      const novo = atual.cloneNode(true) as HTMLElement;
+      novo.setAttribute('data-n', 'novo');
+      atual.after(novo);
+      return press();
+    });
+    expect(depois).toBe('novo');
+    await proximoQuadro(page);
+    const seguinte = await page.evaluate(() => {
+      (document.querySelector('#live-channels-list [data-n="7"]') as HTMLElement).tabIndex = -1;
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+      return document.activeElement?.getAttribute('data-n');
+    });
+    expect(seguinte).toBe('8');
+  });
+
   it('a press in a 1500-channel column measures only the boxes near the screen', async () => {
     const page = await aoVivo(30, 1500);
     await focarItem(page, 'live-channels-list', 700);
