@@ -2,6 +2,7 @@
 // handler beside the baseline that measures every element.
 import type { Page } from 'playwright-core';
 import { focarItem, preencherAoVivo } from '../../tests/browser/support/nav-fixtures';
+import { instalarOraculo } from '../../tests/browser/support/nav-oracle';
 import { abrirPortal, estatistica, type Contexto, type Estatistica, type Variante } from '../support';
 import type { Secao } from '../run';
 
@@ -44,6 +45,42 @@ async function cronometrar(page: Page, teclas: string[]): Promise<number[]> {
   }, teclas);
 }
 
+/**
+ * The decision alone (scope, measuring, scoring), shipped and literal, on the same screen
+ * state; then the real press, untimed, moves on. Focus and scroll are the platform's share.
+ */
+async function cronometrarDecisoes(page: Page, teclas: string[]): Promise<{ atual: number[]; literal: number[]; foco: number[] }> {
+  return page.evaluate(async (ts) => {
+    const aposPintura = (): Promise<void> => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+    const oraculo = (window as unknown as { __oraculoNav: { decidir(t: string, q: string): string } }).__oraculoNav;
+    const r = { atual: [] as number[], literal: [] as number[], foco: [] as number[] };
+    for (const tecla of ts) {
+      await aposPintura();
+      let t0 = performance.now();
+      oraculo.decidir(tecla, 'rapido');
+      r.atual.push(performance.now() - t0);
+      await aposPintura();
+      t0 = performance.now();
+      oraculo.decidir(tecla, 'literal');
+      r.literal.push(performance.now() - t0);
+      await aposPintura();
+      // A bare focus change to the same neighbour the press will reach, and back: the platform's own cost.
+      const antes = document.activeElement as HTMLElement;
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: tecla, bubbles: true, cancelable: true }));
+      const depois = document.activeElement as HTMLElement;
+      if (depois !== antes) {
+        await aposPintura();
+        antes.focus({ preventScroll: true });
+        await aposPintura();
+        t0 = performance.now();
+        depois.focus({ preventScroll: true });
+        r.foco.push(performance.now() - t0);
+      }
+    }
+    return r;
+  }, teclas);
+}
+
 async function prepararColuna(page: Page, inicio: [string, number]): Promise<void> {
   await page.evaluate(() => {
     for (const id of ['live-categories-list', 'live-channels-list']) (document.getElementById(id) as HTMLElement).scrollTop = 0;
@@ -52,7 +89,7 @@ async function prepararColuna(page: Page, inicio: [string, number]): Promise<voi
   await page.evaluate(() => (window as unknown as { _iniciarScrollPara?: (el: Element) => void })._iniciarScrollPara?.(document.activeElement as Element));
 }
 
-async function medirVariante(ctx: Contexto, variante: Variante): Promise<{ porPercurso: Record<string, Estatistica>; todas: number[]; isolado: boolean }> {
+async function medirVariante(ctx: Contexto, variante: Variante): Promise<{ porPercurso: Record<string, Estatistica>; todas: number[]; isolado: boolean; decisoes?: { atual: number[]; literal: number[]; foco: number[] } }> {
   const page = await abrirPortal(ctx, { variante });
   try {
     await preencherAoVivo(page, { categorias: CATEGORIAS, canais: CANAIS });
@@ -67,7 +104,19 @@ async function medirVariante(ctx: Contexto, variante: Variante): Promise<{ porPe
       porPercurso[p.nome] = estatistica(tempos);
       todas.push(...tempos);
     }
-    return { porPercurso, todas, isolado };
+    let decisoes: { atual: number[]; literal: number[]; foco: number[] } | undefined;
+    if (variante === 'atual') {
+      await instalarOraculo(page);
+      decisoes = { atual: [], literal: [], foco: [] };
+      for (const p of PERCURSOS) {
+        await prepararColuna(page, p.inicio);
+        const d = await cronometrarDecisoes(page, p.teclas);
+        decisoes.atual.push(...d.atual);
+        decisoes.literal.push(...d.literal);
+        decisoes.foco.push(...d.foco);
+      }
+    }
+    return { porPercurso, todas, isolado, decisoes };
   } finally {
     await page.context().close();
   }
@@ -89,6 +138,21 @@ export const secaoNavegacao: Secao = {
         'literal median ms': ms(l.mediana), 'literal p95 ms': ms(l.p95),
       };
     });
+    const d = atual.decisoes;
+    if (d) {
+      const a = estatistica(d.atual);
+      const l = estatistica(d.literal);
+      linhas.push({
+        route: 'decision only (all routes)', presses: a.n,
+        'ours median ms': ms(a.mediana), 'ours p95 ms': ms(a.p95),
+        'literal median ms': ms(l.mediana), 'literal p95 ms': ms(l.p95),
+      });
+      const f = estatistica(d.foco);
+      linhas.push({
+        route: 'bare focus() change (platform)', presses: f.n,
+        'ours median ms': ms(f.mediana), 'ours p95 ms': ms(f.p95), 'literal median ms': '', 'literal p95 ms': '',
+      });
+    }
     return {
       linhas,
       notas: [
@@ -97,6 +161,7 @@ export const secaoNavegacao: Secao = {
       ],
       dados: {
         atual: { ...atual.porPercurso, todas: estatistica(atual.todas) },
+        decisao: d && { atual: estatistica(d.atual), literal: estatistica(d.literal), focoDaPlataforma: estatistica(d.foco) },
         literal: { ...literal.porPercurso, todas: estatistica(literal.todas) },
       },
     };

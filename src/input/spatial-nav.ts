@@ -12,7 +12,7 @@ const DIRECAO_POR_TECLA: Readonly<Record<string, Direcao>> = {
   // Older web views name the arrows without the prefix.
   Up: 'cima', Down: 'baixo', Left: 'esquerda', Right: 'direita',
 };
-/** Key codes of the arrows, for web views that report no key name. */
+/** Key codes of the arrows (on keydown they mean the arrows only), for web views without usable key names. */
 const DIRECAO_POR_CODIGO: Readonly<Record<number, Direcao>> = { 37: 'esquerda', 38: 'cima', 39: 'direita', 40: 'baixo' };
 const CODIGO_ENTER = 13;
 
@@ -23,7 +23,7 @@ const SELETOR_FOCO_PONTEIRO = [
 ].join(', ');
 
 function direcaoDaTecla(e: KeyboardEvent): Direcao | undefined {
-  return DIRECAO_POR_TECLA[e.key] ?? (e.key ? undefined : DIRECAO_POR_CODIGO[e.keyCode]);
+  return DIRECAO_POR_TECLA[e.key] ?? DIRECAO_POR_CODIGO[e.keyCode];
 }
 
 // Set by a handled arrow and cleared by the next animation frame: presses queued before a

@@ -46,4 +46,11 @@ function comparar(tecla: string): Comparacao {
   };
 }
 
-(window as unknown as { __oraculoNav: unknown }).__oraculoNav = { comparar };
+/** Decide a press with one of the two measuring steps, acting on nothing (for timing the decision alone). */
+function decidir(tecla: string, qual: 'rapido' | 'literal'): string {
+  const dir = DIRECOES[tecla];
+  if (!dir) throw new Error('tecla desconhecida ' + tecla);
+  return descreverDecisao(decidirMovimento(dir, document.activeElement, qual === 'rapido' ? montarLista : montarListaLiteral, viewportAtual()));
+}
+
+(window as unknown as { __oraculoNav: unknown }).__oraculoNav = { comparar, decidir };
