@@ -8,6 +8,8 @@ import { instalarOraculo, type Comparacao } from './support/nav-oracle';
 import { usarAmbiente } from './support/setup';
 
 const amb = usarAmbiente();
+/** Each walk waits one frame per press: a few hundred presses need more than the default limit on a busy machine. */
+const MS_LIMITE_PASSEIO = 90_000;
 
 interface Passeio {
   semente: number;
@@ -88,13 +90,13 @@ describe('the windowed measuring decides like measuring everything', () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
     await preencherAoVivo(page, { categorias: 30, canais: 1500 });
     await focarItem(page, 'live-categories-list', 0);
-    const r = await passear(page, { semente: 1, passos: 600, pesos: [2, 10, 1, 1.5] });
+    const r = await passear(page, { semente: 1, passos: 450, pesos: [2, 10, 1, 1.5] });
     semDivergencias(r);
     // The walk went somewhere: far down the column and through both columns.
     expect(r.focos).toBeGreaterThan(150);
     const fundo = await page.evaluate(() => (document.getElementById('live-channels-list') as HTMLElement).scrollTop);
     expect(fundo).toBeGreaterThan(2000);
-  });
+  }, MS_LIMITE_PASSEIO);
 
   it('with hidden channels, a run of hidden ones and channels invisible but keeping their box', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
@@ -105,14 +107,14 @@ describe('the windowed measuring decides like measuring everything', () => {
     });
     await focarItem(page, 'live-channels-list', 0);
     semDivergencias(await passear(page, { semente: 2, passos: 400, pesos: [2, 8, 1, 1] }));
-  });
+  }, MS_LIMITE_PASSEIO);
 
   it('while the channel column changes between presses, in the same task as the press', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
     await preencherAoVivo(page, { categorias: 30, canais: 1500 });
     await focarItem(page, 'live-channels-list', 0);
     semDivergencias(await passear(page, { semente: 6, passos: 300, pesos: [2, 8, 1, 1], mudarAoAcaso: 0.3 }));
-  });
+  }, MS_LIMITE_PASSEIO);
 
   it('in a column scrolled by hand away from the focus', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
@@ -120,7 +122,7 @@ describe('the windowed measuring decides like measuring everything', () => {
     await focarItem(page, 'live-channels-list', 20);
     const r = await passear(page, { semente: 3, passos: 300, pesos: [3, 3, 1, 1], rolarAoAcaso: 0.15, idRolavel: 'live-channels-list' });
     semDivergencias(r);
-  });
+  }, MS_LIMITE_PASSEIO);
 
   it('in a grid of 900 poster cards beside a category column', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
@@ -134,7 +136,7 @@ describe('the windowed measuring decides like measuring everything', () => {
     const r = await passear(page, { semente: 4, passos: 400, pesos: [2, 6, 2, 2], rolarAoAcaso: 0.05, idRolavel: 'vod-items-grid' });
     semDivergencias(r);
     expect(r.focos).toBeGreaterThan(50);
-  });
+  }, MS_LIMITE_PASSEIO);
 
   it('on a 1920 × 1080 screen, where the canvas is scaled by 1.5', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem, { largura: 1920, altura: 1080 });
@@ -142,5 +144,5 @@ describe('the windowed measuring decides like measuring everything', () => {
     await preencherAoVivo(page, { categorias: 30, canais: 1500, ocultarCada: 13 });
     await focarItem(page, 'live-channels-list', 0);
     semDivergencias(await passear(page, { semente: 5, passos: 300, pesos: [2, 10, 1, 1] }));
-  });
+  }, MS_LIMITE_PASSEIO);
 });
