@@ -19,6 +19,7 @@ export const SELETOR_LISTAS_LONGAS = '.live-col, #vod-items-grid';
 /** Below this many items a binary search saves nothing worth its probes. */
 export const TAMANHO_MINIMO_BUSCA = 32;
 
+/** The viewport in screen pixels, the unit of the distance filter. */
 export function viewportAtual(): Viewport {
   return { largura: window.innerWidth, altura: window.innerHeight };
 }
