@@ -64,9 +64,14 @@ export interface InfoSerieHost {
   episodes: Record<string, EpisodioHost[]>;
 }
 
+/** How a channel's stream behaves: plays, drops after a moment, never sends, refuses. */
+export type SinalCanal = 'toca' | 'cai' | 'mudo' | 'morto';
+
 export interface Catalogo {
   categoriasLive: CategoriaHost[];
   canaisPorCategoria: Record<string, CanalHost[]>;
+  /** Channels whose stream misbehaves on purpose, by stream id; every other channel plays. */
+  sinaisDeTeste: Record<string, Exclude<SinalCanal, 'toca'>>;
   /** Starts with the host's own pseudo-categories (fav_id, resume_id, all_id), which the portal drops. */
   categoriasFilmes: CategoriaHost[];
   filmesPorCategoria: Record<string, FilmeHost[]>;
@@ -203,6 +208,16 @@ const LIVE: ReadonlyArray<{ nome: string; canais: number }> = [
   { nome: 'ERÓTICOS', canais: 8 },
 ];
 
+/**
+ * Channels near the top of the first category whose streams misbehave, so that the player's
+ * failure paths are one click away on the device; the name says what to expect.
+ */
+export const CANAIS_DE_TESTE: ReadonlyArray<{ posicao: number; sinal: Exclude<SinalCanal, 'toca'>; nome: string }> = [
+  { posicao: 1, sinal: 'cai', nome: 'Teste | Sinal que cai' },
+  { posicao: 2, sinal: 'mudo', nome: 'Teste | Sem sinal' },
+  { posicao: 3, sinal: 'morto', nome: 'Teste | Fora do ar' },
+];
+
 function nomeCanal(r: Aleatorio, categoria: string, i: number): string {
   if (categoria === 'CANAIS 24H') return `24H | ${tituloBase(i)} ${String(i + 1).padStart(4, '0')}`;
   if (categoria === NOME_HOSTIL) return i === 0 ? NOME_HOSTIL : `Variedades ${i}`;
@@ -308,6 +323,16 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     });
   });
 
+  // Renamed after generation, so the random sequence (and every other record) stays the same.
+  const sinaisDeTeste: Catalogo['sinaisDeTeste'] = {};
+  const primeiraCategoria = canaisPorCategoria[categoriasLive[0]!.category_id]!;
+  for (const t of CANAIS_DE_TESTE) {
+    const canal = primeiraCategoria[t.posicao];
+    if (!canal) continue;
+    canal.name = t.nome;
+    sinaisDeTeste[String(canal.stream_id)] = t.sinal;
+  }
+
   const filmesPorCategoria: Record<string, FilmeHost[]> = {};
   let idFilme = PRIMEIRO_ID_FILME;
   let indiceTitulo = 0;
@@ -365,6 +390,7 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
   return {
     categoriasLive,
     canaisPorCategoria,
+    sinaisDeTeste,
     categoriasFilmes: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODOS'),
       ...FILMES.map((c) => pseudo(c.id, c.nome)),

@@ -3,7 +3,8 @@
 // page's listeners see them, as the host's Back key would be.
 import { criarConsultas, gerarCatalogo, type Consultas } from '../catalogue';
 import { ArmazemFavoritos } from './favorites';
-import { NOMES_METODOS, executar, type AmbienteHost, type Entrega } from './methods';
+import { executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
+import { PreferenciasHost } from './preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
   comoPrimitivo, resolverPagina, resumir,
@@ -28,6 +29,8 @@ function dispositivoAvulso(): Dispositivo {
     ehTv: () => armazenamentoLocal()?.getItem(CHAVE_MODO) !== MODO_CELULAR,
     latenciaMs: () => LATENCIA_PADRAO_MS,
     favoritos: new ArmazemFavoritos(armazenamentoLocal()),
+    preferencias: new PreferenciasHost(armazenamentoLocal()),
+    consumirVoltar: () => false,
     abrirSobreposicao: (endereco) => {
       const pagina = resolverPagina(endereco, location.origin);
       if (pagina) location.href = pagina;
@@ -96,9 +99,28 @@ function agendar(entrega: Entrega): void {
 
 let _consultas: Consultas | null = null;
 
+/** The device's players, with this web view named in every call. */
+function playerDoQuadro(): PlayerDoQuadro | null {
+  const player = dispositivo().player;
+  if (!player) return null;
+  const quadro = nomeDoQuadro();
+  return {
+    tocarAoVivo: (p) => player.tocarAoVivo(quadro, p),
+    pararAoVivo: () => player.pararAoVivo(quadro),
+    posicionarAoVivo: (r) => player.posicionarAoVivo(quadro, r),
+    abrirVideo: (p) => player.abrirVideo(quadro, p),
+    fecharVideo: () => player.fecharVideo(quadro),
+    definirLogo: (url) => player.definirLogo(url),
+  };
+}
+
 const ambiente: AmbienteHost = {
   consultas: () => (_consultas ??= criarConsultas(gerarCatalogo())),
   get favoritos() { return dispositivo().favoritos; },
+  get preferencias() { return dispositivo().preferencias; },
+  origem: () => location.origin,
+  agora: () => Date.now(),
+  get player() { return playerDoQuadro(); },
   ehTv: () => dispositivo().ehTv(),
   abrirSobreposicao: (endereco) => dispositivo().abrirSobreposicao(endereco),
   fecharSobreposicao: () => dispositivo().fecharSobreposicao(),
@@ -106,7 +128,9 @@ const ambiente: AmbienteHost = {
 
 function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | undefined> {
   const android: Record<string, (...args: unknown[]) => Primitivo | undefined> = {};
-  for (const nome of NOMES_METODOS) {
+  // Read once, as a real host's bridge is fixed for the life of the page: switching needs a reload.
+  const d = dispositivo();
+  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo())) {
     android[nome] = (...args: unknown[]) => {
       const resposta = executar(ambiente, nome, args);
       registrar({ tipo: 'chamada', nome, args: args.map(comoPrimitivo), resultado: resposta.nota ?? resumir(resposta.valor) });
@@ -129,6 +153,7 @@ function editandoTexto(): boolean {
 }
 
 function voltar(): void {
+  if (dispositivo().consumirVoltar()) return;
   const resposta = chamarGlobal('handleAndroidBack', []);
   dispositivo().aposVoltar(nomeDoQuadro(), resposta);
 }

@@ -3,7 +3,9 @@
 import type { MetodoHost } from '../../src/shell/bridge';
 import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost } from '../catalogue';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
-import type { Primitivo } from './protocol';
+import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoFilme, gerarGuia, progressoSimulado } from './live';
+import type { ModoAoVivo, PreferenciasHost } from './preferences';
+import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
 
 /** A later call of the page's global `nome`; `atrasoMs` adds to the host's usual latency. */
 export interface Entrega {
@@ -19,9 +21,25 @@ export interface Resposta {
   nota?: string;
 }
 
+/** The host's players as one web view reaches them (the device knows which view called). */
+export interface PlayerDoQuadro {
+  tocarAoVivo(pedido: PedidoAoVivo): void;
+  pararAoVivo(): void;
+  posicionarAoVivo(r: RetanguloAoVivo): void;
+  abrirVideo(pedido: PedidoVideo): void;
+  fecharVideo(): void;
+  definirLogo(url: string): void;
+}
+
 export interface AmbienteHost {
   consultas(): Consultas;
   favoritos: ArmazemFavoritos;
+  preferencias: PreferenciasHost;
+  /** Origin of the dev server, for absolute stream addresses. */
+  origem(): string;
+  agora(): number;
+  /** Null where the device draws no players of its own. */
+  player: PlayerDoQuadro | null;
   ehTv(): boolean;
   /** False when the address is not a page the device opens. */
   abrirSobreposicao(endereco: string): boolean;
@@ -69,6 +87,29 @@ function listaDeFilmes(amb: AmbienteHost, categoria: string): unknown[] {
   if (categoria === ID_FAVORITOS) return amb.favoritos.listar('movie').map((f) => filmeFavorito(c, f));
   return c.catalogo.filmesPorCategoria[categoria] ?? [];
 }
+
+/** The movies the simulated subscriber started, with what the host saved of each. */
+function filmesAssistidos(c: Consultas): Array<FilmeHost & { positionMs: number; progressPercent: number }> {
+  return c.todosOsFilmes().slice(0, TAMANHO_ASSISTIDOS).map((f) => {
+    const { positionMs, progressPercent } = progressoSimulado(f.stream_id);
+    return { ...f, positionMs, progressPercent };
+  });
+}
+
+/** An address the host's player may open: absolute http(s) only; empty otherwise. */
+export function enderecoDeMidia(v: unknown): string {
+  if (typeof v !== 'string' || v.trim() === '') return '';
+  try {
+    const url = new URL(v.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+const inteiroOuZero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0);
+
+export const MENSAGEM_FILME_INDISPONIVEL = 'Este filme não está disponível no servidor.';
 
 function listaDeSeries(amb: AmbienteHost, categoria: string): unknown[] {
   const c = amb.consultas();
@@ -126,6 +167,58 @@ const METODOS = {
   getRecentMoviesSync: (amb) => ({ valor: json(amb.consultas().filmesRecentes(TAMANHO_RECENTES)) }),
   getRecentSeriesSync: (amb) => ({ valor: json(amb.consultas().seriesRecentes(TAMANHO_RECENTES)) }),
 
+  getFormatoLive: (amb) => ({ valor: amb.preferencias.formatoLive() }),
+  setFormatoLive: (amb, formato) => (amb.preferencias.definirFormatoLive(formato) ? {} : { nota: 'recusado' }),
+  getStreamUrl: (amb, streamId) => {
+    const sid = id(streamId);
+    const sinal = amb.preferencias.sinalForcado() ?? amb.consultas().catalogo.sinaisDeTeste[sid] ?? 'toca';
+    return { valor: enderecoAoVivo(amb.origem(), sid, sinal, amb.preferencias.formatoLive()) };
+  },
+  getEpg: (amb, streamId) => {
+    const sid = id(streamId);
+    const canal = amb.consultas().canal(sid);
+    // A channel the panel has no guide for answers an empty listing, as panels do.
+    const guia = canal ? gerarGuia(canal, amb.agora()) : { epg_listings: [] };
+    return { entregas: [{ nome: 'onEpgLoaded', args: [json(guia), sid], atrasoMs: ATRASO_GUIA_MS }] };
+  },
+  definirCanaisParaMenuNativo: () => ({}),
+  atualizarInfoCanalNativo: () => ({}),
+  tocarCanalAoVivoNativo: (amb, url, nome, logo, streamId) => {
+    amb.player?.tocarAoVivo({ url: enderecoDeMidia(url), nome: id(nome), logo: id(logo), streamId: id(streamId) });
+    return {};
+  },
+  pararCanalAoVivoNativo: (amb) => (amb.player?.pararAoVivo(), {}),
+  reportarRetanguloAoVivo: (amb, x, y, largura, altura, visivel, telaCheia) => {
+    amb.player?.posicionarAoVivo({
+      x: inteiroOuZero(x), y: inteiroOuZero(y), largura: inteiroOuZero(largura), altura: inteiroOuZero(altura),
+      visivel: visivel === true, telaCheia: telaCheia === true,
+    });
+    return {};
+  },
+
+  getVodStreamUrl: (amb, streamId) => {
+    const sid = id(streamId);
+    return { valor: amb.consultas().filme(sid) ? enderecoFilme(amb.origem(), sid) : '' };
+  },
+  hasContinueWatchingMovies: (amb) => ({ valor: filmesAssistidos(amb.consultas()).length > 0 }),
+  getContinueWatchingMovies: (amb) => responder('onVodListLoaded', filmesAssistidos(amb.consultas())),
+  setPlayerLogo: (amb, logo) => (amb.player?.definirLogo(enderecoDeMidia(logo)), {}),
+  tocarFilmeNativo: (amb, streamId, nome) => {
+    const sid = id(streamId);
+    const url = amb.consultas().filme(sid) ? enderecoFilme(amb.origem(), sid) : '';
+    if (!url) return { entregas: [{ nome: 'onNativeVideoError', args: [MENSAGEM_FILME_INDISPONIVEL] }], nota: 'sem endereço' };
+    amb.player?.abrirVideo({ url, titulo: id(nome), logo: '' });
+    return {};
+  },
+  // The fourteen arguments by position: address, title, fallback allowed, id, type, position, logo, ...
+  tocarVideoNativo: (amb, url, titulo, _fallback, _id, _tipo, _posicao, logo) => {
+    const endereco = enderecoDeMidia(url);
+    if (!endereco) return { entregas: [{ nome: 'onNativeVideoError', args: ['Endereço de vídeo inválido.'] }], nota: 'recusado' };
+    amb.player?.abrirVideo({ url: endereco, titulo: id(titulo), logo: enderecoDeMidia(logo) });
+    return {};
+  },
+  pararVideoNativo: (amb) => (amb.player?.fecharVideo(), {}),
+
   addFavorite: (amb, registro) => ({ valor: amb.favoritos.alternar(registro) }),
   isFavorite: (amb, idOuNome, tipo) => ({ valor: amb.favoritos.eFavorito(idOuNome, tipo) }),
   getFavoriteChannels: (amb) => {
@@ -145,6 +238,24 @@ const METODOS = {
 export type MetodoSimulado = keyof typeof METODOS;
 
 export const NOMES_METODOS = Object.keys(METODOS) as MetodoSimulado[];
+
+/** Calls that only exist where the device draws the host's own players. */
+export const METODOS_DE_PLAYER: ReadonlySet<MetodoSimulado> = new Set<MetodoSimulado>([
+  'tocarCanalAoVivoNativo', 'pararCanalAoVivoNativo', 'reportarRetanguloAoVivo', 'atualizarInfoCanalNativo', 'definirCanaisParaMenuNativo',
+  'tocarFilmeNativo', 'tocarVideoNativo', 'pararVideoNativo', 'setPlayerLogo',
+]);
+/** What an older host lacks: without them the page plays live TV in its own video element. */
+export const METODOS_AO_VIVO_NATIVO: ReadonlySet<MetodoSimulado> = new Set<MetodoSimulado>([
+  'tocarCanalAoVivoNativo', 'pararCanalAoVivoNativo', 'reportarRetanguloAoVivo', 'atualizarInfoCanalNativo', 'definirCanaisParaMenuNativo',
+]);
+
+/** The methods a web view's `Android` offers, by what the device can draw and its live player switch. */
+export function metodosOferecidos(temPlayer: boolean, modoAoVivo: ModoAoVivo): MetodoSimulado[] {
+  return NOMES_METODOS.filter((n) => {
+    if (!temPlayer) return !METODOS_DE_PLAYER.has(n);
+    return modoAoVivo === 'nativo' || !METODOS_AO_VIVO_NATIVO.has(n);
+  });
+}
 
 export function executar(amb: AmbienteHost, nome: MetodoSimulado, args: unknown[]): Resposta {
   return (METODOS[nome] as Metodo)(amb, ...args);

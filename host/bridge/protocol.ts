@@ -2,6 +2,7 @@
 // a `Dispositivo` as `window.__dispositivoSimulado`; the bridge of each frame reaches it
 // through `parent`, and falls back to a stand-alone one when the page runs on its own.
 import type { ArmazemFavoritos } from './favorites';
+import type { PreferenciasHost } from './preferences';
 
 export const NOME_DISPOSITIVO_GLOBAL = '__dispositivoSimulado';
 /** Published by the bridge in every frame, so the device can send host events into it. */
@@ -32,11 +33,54 @@ export interface EntradaRegistro {
   entregue?: boolean;
 }
 
+/** Where a web view's live preview box is, in the web view's pixel units. */
+export interface RetanguloAoVivo {
+  x: number;
+  y: number;
+  largura: number;
+  altura: number;
+  visivel: boolean;
+  telaCheia: boolean;
+}
+
+export interface PedidoAoVivo {
+  url: string;
+  nome: string;
+  logo: string;
+  streamId: string;
+}
+
+export interface PedidoVideo {
+  url: string;
+  titulo: string;
+  /** Empty: the logo last given by setPlayerLogo. */
+  logo: string;
+}
+
+/**
+ * The host's own players, drawn by the device over its web views. Each call names the web
+ * view it came from: the player's events go back to that page.
+ */
+export interface PlayerDispositivo {
+  tocarAoVivo(quadro: string, pedido: PedidoAoVivo): void;
+  pararAoVivo(quadro: string): void;
+  posicionarAoVivo(quadro: string, r: RetanguloAoVivo): void;
+  abrirVideo(quadro: string, pedido: PedidoVideo): void;
+  /** Close the video player (if open), then tell its page onNativeVideoClosed. */
+  fecharVideo(quadro: string): void;
+  definirLogo(url: string): void;
+}
+
 export interface Dispositivo {
   registrar(entrada: EntradaRegistro): void;
   ehTv(): boolean;
   latenciaMs(): number;
   favoritos: ArmazemFavoritos;
+  preferencias: PreferenciasHost;
+  /** Absent on a page opened on its own: it then runs without the host's players. */
+  player?: PlayerDispositivo;
+  /** Back taken by a layer of the host (its video player) before any page sees it. */
+  consumirVoltar(): boolean;
   /** Open a page over the home (an address relative to the pages' folder, with its query); false when refused. */
   abrirSobreposicao(endereco: string): boolean;
   /** Close the page over the home and give the home its focus back. */

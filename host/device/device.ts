@@ -1,13 +1,16 @@
 // The simulated device: a screen with the home web view and one web view opened over it,
 // the host's side of the page switches (abrirHero, fecharStreaming, Back), a TV/phone
-// switch, and a log of every bridge call and callback.
-import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo } from '../catalogue';
+// switch, the host's own live and video players, test switches for live TV, and a log of
+// every bridge call and callback.
+import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo, type SinalCanal } from '../catalogue';
 import { ArmazemFavoritos } from '../bridge/favorites';
+import { CHAVE_FORMATO_LIVE, PreferenciasHost } from '../bridge/preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, MODO_TV, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
-  QUADRO_SOBREPOSTO, resolverPagina, resumir,
-  type BridgeSimulado, type Dispositivo, type EntradaRegistro,
+  QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina, resumir,
+  type BridgeSimulado, type Dispositivo, type EntradaRegistro, type Primitivo,
 } from '../bridge/protocol';
+import { PlayerAoVivoHost, PlayerVideoHost } from './players';
 
 /** Screen sizes of the two device kinds: a 16:9 TV and a 20:9 phone held sideways. */
 const TELA_TV = { largura: 1280, altura: 720 };
@@ -31,6 +34,9 @@ const tela = el('tela');
 const areaTela = el('area-tela');
 const listaRegistro = el<HTMLOListElement>('lista-registro');
 const chaveCelular = el<HTMLInputElement>('modo-celular');
+const seletorPlayerAoVivo = el<HTMLSelectElement>('sel-player-ao-vivo');
+const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
+const seletorSinal = el<HTMLSelectElement>('sel-sinal');
 
 function lerLatencia(): number {
   const pedida = new URLSearchParams(location.search).get('latencia');
@@ -47,6 +53,7 @@ function armazenamento(): Storage | null {
   }
 }
 const ehCelular = (): boolean => armazenamento()?.getItem(CHAVE_MODO) === MODO_CELULAR;
+const preferencias = new PreferenciasHost(armazenamento());
 
 // --- log
 
@@ -105,6 +112,12 @@ function navegar(quadro: HTMLIFrameElement, endereco: string): void {
   }
 }
 
+function quadroPorNome(nome: string): HTMLIFrameElement | null {
+  if (nome === QUADRO_HOME) return quadroHome;
+  if (nome === QUADRO_SOBREPOSTO) return quadroSobreposto;
+  return null;
+}
+
 function abrirSobreposicao(endereco: string): boolean {
   const pagina = resolverPagina(endereco, location.origin);
   if (!pagina) return false;
@@ -115,6 +128,9 @@ function abrirSobreposicao(endereco: string): boolean {
 }
 
 function fecharSobreposicao(): void {
+  // The host's players belong to the web view that is going away.
+  playerAoVivo.parar();
+  playerVideo.descartar();
   if (sobrepostoAberto()) {
     quadroSobreposto.hidden = true;
     navegar(quadroSobreposto, 'about:blank');
@@ -137,17 +153,57 @@ function bridgeDe(quadro: HTMLIFrameElement): BridgeSimulado | null {
 }
 
 /** Send a host event into a web view; a page that throws is logged by its bridge. */
-function enviarGancho(quadro: HTMLIFrameElement, nome: string): void {
+function enviarGancho(quadro: HTMLIFrameElement, nome: string, ...args: Primitivo[]): void {
   const bridge = bridgeDe(quadro);
   if (!bridge) return avisar(`${nome} sem página`, quadro.name);
   try {
-    bridge.entregar(nome);
+    bridge.entregar(nome, ...args);
   } catch (erro) {
     console.error(erro);
   }
 }
 
+function entregarAoQuadro(nome: string, gancho: string, ...args: Primitivo[]): void {
+  const quadro = quadroPorNome(nome);
+  if (quadro) enviarGancho(quadro, gancho, ...args);
+  else avisar(`${gancho} sem página`, nome);
+}
+
+// --- the host's players
+
+const playerAoVivo = new PlayerAoVivoHost(el('player-ao-vivo'), el<HTMLVideoElement>('video-ao-vivo'), entregarAoQuadro);
+
+/** While the video player covers the screen, the web views behind it take neither keys nor clicks. */
+function bloquearQuadros(bloquear: boolean): void {
+  quadroHome.inert = bloquear;
+  quadroSobreposto.inert = bloquear;
+}
+
+const playerVideo = new PlayerVideoHost({
+  camada: el('player-video'),
+  titulo: el('player-video-titulo'),
+  logo: el<HTMLImageElement>('player-video-logo'),
+  video: el<HTMLVideoElement>('video-filme'),
+  mensagem: el('player-video-mensagem'),
+  fechar: el<HTMLButtonElement>('player-video-fechar'),
+}, entregarAoQuadro, () => {
+  // One decoder: the movie takes it from live TV.
+  playerAoVivo.parar();
+  bloquearQuadros(true);
+}, () => {
+  bloquearQuadros(false);
+  focarQuadro(quadroAtivo());
+});
+
+/** Back closes the host's video player before any page sees it. */
+function consumirVoltar(): boolean {
+  if (!playerVideo.aberto()) return false;
+  playerVideo.fechar();
+  return true;
+}
+
 function voltar(): void {
+  if (consumirVoltar()) return;
   const bridge = bridgeDe(quadroAtivo());
   try {
     bridge?.voltar();
@@ -157,6 +213,8 @@ function voltar(): void {
 }
 
 function recarregarQuadros(): void {
+  playerAoVivo.parar();
+  playerVideo.descartar();
   navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
   if (sobrepostoAberto()) quadroSobreposto.contentWindow?.location.reload();
 }
@@ -217,6 +275,23 @@ function montarControles(): void {
   }
   botao(titulos, 'Streaming', () => abrirSobreposicao(`provider.html?id=8&name=${encodeURIComponent('Netflix')}`), 'provider.html?id=8');
 
+  seletorPlayerAoVivo.value = preferencias.modoAoVivo();
+  seletorPlayerAoVivo.addEventListener('change', () => {
+    preferencias.definirModoAoVivo(seletorPlayerAoVivo.value === 'pagina' ? 'pagina' : 'nativo');
+    // A bridge's methods are fixed when its page loads.
+    recarregarQuadros();
+  });
+  seletorFormato.value = preferencias.formatoLive();
+  seletorFormato.addEventListener('change', () => { preferencias.definirFormatoLive(seletorFormato.value); });
+  // The portal's settings screen changes the format from inside a web view.
+  window.addEventListener('storage', (ev) => {
+    if (ev.key === CHAVE_FORMATO_LIVE) seletorFormato.value = preferencias.formatoLive();
+  });
+  seletorSinal.value = preferencias.sinalForcado() ?? '';
+  seletorSinal.addEventListener('change', () => {
+    preferencias.definirSinalForcado(seletorSinal.value === '' ? null : (seletorSinal.value as SinalCanal));
+  });
+
   chaveCelular.checked = ehCelular();
   chaveCelular.addEventListener('change', () => {
     armazenamento()?.setItem(CHAVE_MODO, chaveCelular.checked ? MODO_CELULAR : MODO_TV);
@@ -240,7 +315,7 @@ function montarControles(): void {
 
   // After a control the keys belong to the screen again.
   document.querySelector('.controles')?.addEventListener('click', (ev) => {
-    if ((ev.target as HTMLElement).closest('button, input')) focarQuadro(quadroAtivo());
+    if ((ev.target as HTMLElement).closest('button, input') && !playerVideo.aberto()) focarQuadro(quadroAtivo());
   });
 }
 
@@ -257,6 +332,16 @@ const dispositivo: Dispositivo = {
   ehTv: () => !ehCelular(),
   latenciaMs: () => latencia,
   favoritos: new ArmazemFavoritos(armazenamento()),
+  preferencias,
+  player: {
+    tocarAoVivo: (quadro, pedido) => playerAoVivo.tocar(quadro, pedido),
+    pararAoVivo: () => playerAoVivo.parar(),
+    posicionarAoVivo: (_quadro, r) => playerAoVivo.posicionar(r),
+    abrirVideo: (quadro, pedido) => playerVideo.abrir(quadro, pedido),
+    fecharVideo: () => playerVideo.fechar(),
+    definirLogo: (url) => playerVideo.definirLogo(url),
+  },
+  consumirVoltar,
   abrirSobreposicao,
   fecharSobreposicao,
   aposVoltar: (quadro, resposta) => {

@@ -205,7 +205,7 @@ describe('device page', () => {
     });
     expect(await ehTv()).toBe(false);
     await d.page.getByRole('button', { name: 'TV', exact: true }).click();
-    await d.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('#quadro-sobreposicao')?.contentDocument?.documentElement.classList.contains('modo-toque'));
+    await d.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('#quadro-sobreposicao')?.contentDocument?.documentElement?.classList.contains('modo-toque'));
     await d.page.context().close();
   });
 });

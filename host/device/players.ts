@@ -1,0 +1,285 @@
+// The host's own players on the simulated device: the live player drawn over the rectangle
+// a page reports, and the video player that covers the screen for movies. Both play with the
+// media libraries the pages ship (dist/vendor), loaded by the device page.
+import type { HlsLib, MpegtsLib } from '../../src/live/libs';
+import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from '../bridge/protocol';
+
+/** Sends a host event into the page of a web view, by frame name. */
+export type Entregador = (quadro: string, nome: string, ...args: Primitivo[]) => void;
+
+/** Attempts the host makes after a failure before it reports the error, like the device's player. */
+export const MAX_TENTATIVAS_HOST = 3;
+export const MS_ENTRE_TENTATIVAS = 1500;
+/** A stream that accepts and never sends counts as failed after this long. */
+export const MS_LIMITE_INICIO = 8000;
+
+export const TEXTO_TEMPO_ESGOTADO = 'O canal não respondeu a tempo.';
+export const TEXTO_SEM_CONEXAO = 'Conexão com o canal perdida.';
+export const TEXTO_FORMATO = 'Formato de vídeo não suportado pelo player do aparelho.';
+export const TEXTO_VIDEO_FALHOU = 'Não foi possível reproduzir este vídeo.';
+
+const TIPO_HLS_NATIVO = 'application/vnd.apple.mpegurl';
+
+interface EventosMidia {
+  tocando(): void;
+  falha(mensagem: string): void;
+}
+
+const global = globalThis as { mpegts?: MpegtsLib; Hls?: HlsLib };
+
+function tentar(passo: () => void): void {
+  try {
+    passo();
+  } catch {
+    /* the next step still runs */
+  }
+}
+
+function tocarSemRecusa(video: HTMLVideoElement): void {
+  const tentativa = video.play();
+  // Autoplay with sound needs a gesture in this document; the host's picture matters more than its sound.
+  tentativa.catch(() => {
+    video.muted = true;
+    video.play().catch(() => { /* refused again: the start limit reports it */ });
+  });
+}
+
+function caminho(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
+  }
+}
+
+/** Play `url` in `video` with the engine its path calls for; the answer tears it all down. */
+export function abrirMidia(video: HTMLVideoElement, url: string, eventos: EventosMidia): () => void {
+  const aoTocar = (): void => eventos.tocando();
+  const aoErro = (): void => eventos.falha(TEXTO_VIDEO_FALHOU);
+  video.addEventListener('playing', aoTocar);
+  const desmontar: Array<() => void> = [() => video.removeEventListener('playing', aoTocar)];
+  const p = caminho(url);
+  if (p.endsWith('.ts')) {
+    const lib = global.mpegts;
+    if (!lib || !lib.isSupported()) {
+      eventos.falha(TEXTO_FORMATO);
+    } else {
+      const player = lib.createPlayer({ type: 'mpegts', isLive: true, url }, { enableStashBuffer: false, liveBufferLatencyChasing: false });
+      player.on(lib.Events.ERROR, (tipo) => eventos.falha(tipo === lib.ErrorTypes.NETWORK_ERROR ? TEXTO_SEM_CONEXAO : TEXTO_FORMATO));
+      player.attachMediaElement(video);
+      player.load();
+      tocarSemRecusa(video);
+      desmontar.push(() => {
+        tentar(() => player.pause());
+        tentar(() => player.unload());
+        tentar(() => player.detachMediaElement());
+        tentar(() => player.destroy());
+      });
+    }
+  } else if (p.endsWith('.m3u8') && global.Hls?.isSupported()) {
+    const hls = new global.Hls({ lowLatencyMode: false });
+    hls.on(global.Hls.Events.MANIFEST_PARSED, () => tocarSemRecusa(video));
+    hls.on(global.Hls.Events.ERROR, (_e, dados) => { if (dados.fatal) eventos.falha(TEXTO_SEM_CONEXAO); });
+    hls.loadSource(url);
+    hls.attachMedia(video);
+    desmontar.push(() => {
+      tentar(() => hls.stopLoad());
+      tentar(() => hls.detachMedia());
+      tentar(() => hls.destroy());
+    });
+  } else if (p.endsWith('.m3u8') && !video.canPlayType(TIPO_HLS_NATIVO)) {
+    eventos.falha(TEXTO_FORMATO);
+  } else {
+    video.addEventListener('error', aoErro);
+    desmontar.push(() => video.removeEventListener('error', aoErro));
+    video.src = url;
+    tocarSemRecusa(video);
+  }
+  return () => {
+    for (const passo of desmontar.reverse()) tentar(passo);
+    // Reloading the empty element is what aborts its pending request.
+    tentar(() => video.pause());
+    tentar(() => video.removeAttribute('src'));
+    tentar(() => video.load());
+  };
+}
+
+/**
+ * The host's live player: one stream at a time, shown only while it plays and the page's box
+ * is on screen. Its status goes back to the page that started it through the three hooks.
+ */
+export class PlayerAoVivoHost {
+  private quadro = '';
+  private pedido: PedidoAoVivo | null = null;
+  private retangulo: RetanguloAoVivo | null = null;
+  private tocando = false;
+  private tentativas = 0;
+  private geracao = 0;
+  private desmontar: (() => void) | null = null;
+  private timerTentativa: ReturnType<typeof setTimeout> | undefined;
+  private timerLimite: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly caixa: HTMLElement, private readonly video: HTMLVideoElement, private readonly entregar: Entregador) {}
+
+  tocar(quadro: string, pedido: PedidoAoVivo): void {
+    this.soltar();
+    this.quadro = quadro;
+    this.pedido = pedido;
+    this.tentativas = 0;
+    this.iniciar();
+  }
+
+  /** Accepted when nothing plays, as the device's player does. */
+  parar(): void {
+    this.soltar();
+    this.pedido = null;
+  }
+
+  posicionar(r: RetanguloAoVivo): void {
+    this.retangulo = r;
+    this.desenhar();
+  }
+
+  /** What the device shows, for its tests and its log. */
+  estado(): { url: string; tocando: boolean; tentativas: number } {
+    return { url: this.pedido?.url ?? '', tocando: this.tocando, tentativas: this.tentativas };
+  }
+
+  private soltar(): void {
+    this.geracao++;
+    clearTimeout(this.timerTentativa);
+    clearTimeout(this.timerLimite);
+    this.desmontar?.();
+    this.desmontar = null;
+    this.tocando = false;
+    this.desenhar();
+  }
+
+  private iniciar(): void {
+    this.soltar();
+    const pedido = this.pedido;
+    if (!pedido) return;
+    if (!pedido.url) {
+      this.entregar(this.quadro, 'onCanalAoVivoErro', '');
+      return;
+    }
+    const geracao = this.geracao;
+    this.timerLimite = setTimeout(() => this.falhou(geracao, TEXTO_TEMPO_ESGOTADO), MS_LIMITE_INICIO);
+    this.desmontar = abrirMidia(this.video, pedido.url, {
+      tocando: () => {
+        if (geracao !== this.geracao || this.tocando) return;
+        clearTimeout(this.timerLimite);
+        // A stream that played gets fresh attempts when it drops later.
+        this.tentativas = 0;
+        this.tocando = true;
+        this.desenhar();
+        this.entregar(this.quadro, 'onCanalAoVivoIniciado');
+      },
+      falha: (mensagem) => this.falhou(geracao, mensagem),
+    });
+  }
+
+  private falhou(geracao: number, mensagem: string): void {
+    if (geracao !== this.geracao) return;
+    this.soltar();
+    if (this.tentativas < MAX_TENTATIVAS_HOST) {
+      this.tentativas++;
+      this.entregar(this.quadro, 'onCanalAoVivoReconectando', this.tentativas, MAX_TENTATIVAS_HOST);
+      this.timerTentativa = setTimeout(() => this.iniciar(), MS_ENTRE_TENTATIVAS);
+      return;
+    }
+    this.entregar(this.quadro, 'onCanalAoVivoErro', mensagem);
+  }
+
+  private desenhar(): void {
+    const r = this.retangulo;
+    const visivel = this.tocando && !!r && r.visivel && r.largura > 0 && r.altura > 0;
+    this.caixa.hidden = !visivel;
+    if (!visivel || !r) return;
+    // The web views fill the screen at its own size, so the page's pixels are the screen's.
+    Object.assign(this.caixa.style, { left: `${r.x}px`, top: `${r.y}px`, width: `${r.largura}px`, height: `${r.altura}px` });
+    this.caixa.classList.toggle('tela-cheia', r.telaCheia);
+  }
+}
+
+export interface ElementosPlayerVideo {
+  camada: HTMLElement;
+  titulo: HTMLElement;
+  logo: HTMLImageElement;
+  video: HTMLVideoElement;
+  mensagem: HTMLElement;
+  fechar: HTMLButtonElement;
+}
+
+/**
+ * The host's video player for movies and episodes: it covers the screen, takes the keys while
+ * open, and tells the page that opened it when it closes.
+ */
+export class PlayerVideoHost {
+  private quadro: string | null = null;
+  private logoDefinido = '';
+  private desmontar: (() => void) | null = null;
+
+  constructor(
+    private readonly el: ElementosPlayerVideo,
+    private readonly entregar: Entregador,
+    private readonly aoAbrir: () => void,
+    private readonly aoFechar: () => void,
+  ) {
+    el.fechar.addEventListener('click', () => this.fechar());
+  }
+
+  aberto(): boolean {
+    return this.quadro !== null;
+  }
+
+  definirLogo(url: string): void {
+    this.logoDefinido = url;
+  }
+
+  abrir(quadro: string, pedido: PedidoVideo): void {
+    this.desmontar?.();
+    this.quadro = quadro;
+    this.el.titulo.textContent = pedido.titulo;
+    this.mostrarLogo(pedido.logo || this.logoDefinido);
+    this.el.mensagem.textContent = 'Carregando...';
+    this.el.camada.hidden = false;
+    let falhou = false;
+    this.desmontar = abrirMidia(this.el.video, pedido.url, {
+      tocando: () => { this.el.mensagem.textContent = ''; },
+      falha: (mensagem) => {
+        this.el.mensagem.textContent = mensagem;
+        // One report per opening: a broken stream keeps erroring while it stays on screen.
+        if (falhou) return;
+        falhou = true;
+        this.entregar(quadro, 'onNativeVideoError', mensagem);
+      },
+    });
+    this.aoAbrir();
+    this.el.fechar.focus();
+  }
+
+  /** Close and tell the page; nothing when already closed. */
+  fechar(): void {
+    const quadro = this.quadro;
+    if (quadro === null) return;
+    this.descartar();
+    this.entregar(quadro, 'onNativeVideoClosed');
+  }
+
+  /** Close without telling anyone: the web view behind it is going away. */
+  descartar(): void {
+    if (this.quadro === null) return;
+    this.quadro = null;
+    this.desmontar?.();
+    this.desmontar = null;
+    this.el.camada.hidden = true;
+    this.aoFechar();
+  }
+
+  private mostrarLogo(url: string): void {
+    if (url) this.el.logo.setAttribute('src', url);
+    else this.el.logo.removeAttribute('src');
+    this.el.logo.hidden = url === '';
+  }
+}
