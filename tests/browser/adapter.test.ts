@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirPagina, chamadas } from './support/fake-bridge';
+import { abrirPagina, chamadas, pararRelogio } from './support/fake-bridge';
 import { usarAmbiente } from './support/setup';
 
 const amb = usarAmbiente();
@@ -76,7 +76,7 @@ describe('requested tab', () => {
       w.Android = { searchContent: (q: string) => w.__chamadas.push({ metodo: 'searchContent', args: [q] }), paginaPronta: () => {} };
       w.openVodModal = (item: unknown, serie: unknown) => w.__abertos.push({ item, serie, forcado: w._forcedTmdbId });
     });
-    await page.clock.install();
+    await pararRelogio(page);
     await page.goto(`${amb.origem}/portal.html?tab=abrir&q=Duna&local_id=0&tmdb_id=438631&tipo=movie&poster=p.jpg`);
     expect(await page.evaluate(() => (window as any).__chamadas)).toEqual([{ metodo: 'searchContent', args: ['Duna'] }]);
     await page.clock.runFor(1400);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirPagina, chamadas } from './support/fake-bridge';
+import { abrirPagina, chamadas, pararRelogio } from './support/fake-bridge';
 import { usarAmbiente } from './support/setup';
 
 const amb = usarAmbiente();
@@ -13,7 +13,7 @@ const BRIDGE = {
 
 async function portal(opcoes: { relogio?: boolean } = {}): Promise<Page> {
   const page = await abrirPagina(amb.browser, 'about:blank', { bridge: BRIDGE });
-  if (opcoes.relogio) await page.clock.install({ time: new Date('2026-07-22T15:30:00') });
+  if (opcoes.relogio) await pararRelogio(page, new Date('2026-07-22T15:30:00'));
   await page.goto(`${amb.origem}/portal.html`);
   if (opcoes.relogio) await page.clock.runFor(100);
   await page.waitForFunction(() => document.getElementById('live-tv-screen')?.style.display === 'flex');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirPagina, chamadas } from './support/fake-bridge';
+import { abrirPagina, chamadas, pararRelogio } from './support/fake-bridge';
 import { usarAmbiente } from './support/setup';
 
 const amb = usarAmbiente();
@@ -114,7 +114,7 @@ describe('tab switching', () => {
 describe('quick notice and lifecycle', () => {
   it('a second notice replaces the first and stays 2200 ms after the second call', async () => {
     const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html`, { bridge: { getLiveCategories: null } });
-    await page.clock.install();
+    await pararRelogio(page);
     await page.evaluate(() => (window as any).avisoRapido('primeiro'));
     await page.clock.runFor(1000);
     await page.evaluate(() => (window as any).avisoRapido('segundo'));
@@ -181,7 +181,7 @@ describe('web-mode synchronisation', () => {
   it('a stored user syncs through the four steps and lands on the stored tab after 3.8 s', async () => {
     const contexto = await amb.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await contexto.newPage();
-    await page.clock.install();
+    await pararRelogio(page);
     await page.addInitScript(() => {
       localStorage.setItem('logged_in_user', 'ana');
       localStorage.setItem('current_category', 'filmes');

@@ -54,3 +54,9 @@ export async function responder(page: Page, metodo: string, resposta: Resposta):
     (window as unknown as { __respostas: Record<string, unknown> }).__respostas[m as string] = r;
   }, [metodo, resposta] as const);
 }
+
+/** A page clock that moves only when the test says (runFor), so a loaded machine cannot stretch a wait. */
+export async function pararRelogio(page: Page, em: Date = new Date()): Promise<void> {
+  await page.clock.install({ time: em.getTime() - 1000 });
+  await page.clock.pauseAt(em.getTime());
+}
