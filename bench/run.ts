@@ -7,6 +7,8 @@ import { abrirChromium } from '../tests/browser/support/chromium';
 import { construirAppLiteral, FATOR_CPU, type Contexto } from './support';
 import { secaoNavegacao } from './sections/navigation';
 import { secaoPaginaPronta } from './sections/page-ready';
+import { secaoListaAoVivo, secaoZapAoVivo } from './sections/live';
+import { criarRotasStreams } from '../host/streams/routes';
 
 export interface ResultadoSecao {
   /** Rows of the printed table, same keys in every row. */
@@ -21,7 +23,7 @@ export interface Secao {
   executar(ctx: Contexto): Promise<ResultadoSecao>;
 }
 
-const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta];
+const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo];
 
 // Cross-origin isolation gives the page a 5-µs clock instead of a 100-µs one.
 const isolarOrigem: Rota = (_req, res) => {
@@ -38,12 +40,14 @@ function tabela(linhas: ResultadoSecao['linhas']): string {
 }
 
 async function principal(): Promise<void> {
-  const servidor = await iniciarServidor({ rotas: [isolarOrigem] });
+  const servidor = await iniciarServidor({ rotas: [isolarOrigem, ...criarRotasStreams()] });
   const browser = await abrirChromium();
   const resultados: Record<string, unknown> = {};
   try {
     const ctx: Contexto = { browser, origem: servidor.origem, appLiteral: await construirAppLiteral(), fatorCpu: FATOR_CPU };
-    for (const secao of SECOES) {
+    // `npm run bench -- live zap` runs only the sections whose names contain one of the words.
+    const filtros = process.argv.slice(2).map((f) => f.toLowerCase());
+    for (const secao of SECOES.filter((s) => filtros.length === 0 || filtros.some((f) => s.nome.toLowerCase().includes(f)))) {
       const inicio = Date.now();
       const r = await secao.executar(ctx);
       console.log(`\n${secao.nome}  (${((Date.now() - inicio) / 1000).toFixed(0)} s)\n${tabela(r.linhas)}`);
