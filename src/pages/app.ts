@@ -7,6 +7,7 @@ import '../shell/sync';
 import '../shell/lifecycle';
 import '../catalogue/badges';
 import '../metadata/tmdb-client';
+import '../catalogue/movies';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();

@@ -81,7 +81,10 @@ export interface GlobalOps {
   onBannerItemsLoaded(json: string): void;
   onRecentMoviesLoaded(json: string): void;
   onRecentSeriesLoaded(json: string): void;
-  inserirCategoriasTopo(...args: unknown[]): unknown;
+  /** Portal: add its three list items after the last pseudo-category of the category column. */
+  inserirCategoriasTopo(tipo: 'filmes' | 'series'): void;
+  /** Draw `itens` into `container` in blocks, building one element per item with `montarItem`. */
+  renderizarGradeIncremental(container: HTMLElement, itens: readonly unknown[], montarItem: (item: unknown) => HTMLElement): void;
   /** Badge markup of a name (`streamId` only for movies); empty text when none applies. */
   construirBadges(nome: unknown, streamId?: unknown): string;
   /** Whether this stream already failed to decode on this device. */
@@ -100,6 +103,8 @@ export interface GlobalOps {
   salvarProgressoPlayerAtual(): void;
   fecharResumeModal(): void;
   verificarEAbrirResumeDialog(...args: unknown[]): void;
+  /** Start the page's player at once at a position (address, title, id, kind, position, poster, series id, series name, season, episode, extension). */
+  playFullscreenVideo(...args: unknown[]): void;
   tocarEpisodioDaLista(indice: number): void;
 
   // --- metadata
@@ -126,6 +131,12 @@ export interface GlobalOps {
   fecharConfiguracoes(): void;
   fecharConfirmGenerico(): void;
   fecharPinAdulto(): void;
+  /** The category list without adult entries while the adult lock is on. */
+  filtrarAdulto<T extends { categoryName?: unknown }>(categorias: T[]): T[];
+  /** Whether a category name is adult. */
+  ehCategoriaAdulta(nome: unknown): boolean;
+  /** The PIN gate: runs `aoConfirmar` once the PIN is confirmed (at once when already open this run). */
+  pedirSenhaAdulto(aoConfirmar: () => void): void;
 }
 
 export type OpName = keyof GlobalOps & string;

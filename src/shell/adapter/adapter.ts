@@ -7,6 +7,9 @@ import { tmdbFetchDireto } from '../../metadata/tmdb-transport';
 import { handleAndroidBackPortal, instalarTeclaVoltarPortal, voltarHomeNativa } from '../back';
 import { definir, envolver, ops } from '../global-ops';
 import { pagina } from '../page-state';
+import {
+  passo10CapturaFilme, passo11PlayNativo, passo17EscalaDetalhe, passo4CategoriasVod, passo6ListaFilmes,
+} from './catalogue-steps';
 import { converterCanal, converterCategoriaLive, converterSerie } from './conversions';
 import { iniciarAbaSolicitada } from './requested-tab';
 
@@ -87,10 +90,15 @@ export function iniciarAdaptador(): void {
   passo1Globais();
   passo2TmdbDireto();
   passo3CategoriasLive();
+  passo4CategoriasVod();
   passo5CanaisLive();
+  passo6ListaFilmes();
   passo7Series();
+  passo10CapturaFilme();
+  passo11PlayNativo();
   passo13SaidaNativa();
   passo14Voltar();
   passo15AbaSolicitada();
   passo16BadgesENomesIguais();
+  passo17EscalaDetalhe();
 }
