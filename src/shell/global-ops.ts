@@ -109,7 +109,10 @@ export interface GlobalOps {
   onBannerItemsLoaded(json: string): void;
   onRecentMoviesLoaded(json: string): void;
   onRecentSeriesLoaded(json: string): void;
-  inserirCategoriasTopo(...args: unknown[]): unknown;
+  /** Portal: add its three list items after the last pseudo-category of the category column. */
+  inserirCategoriasTopo(tipo: 'filmes' | 'series'): void;
+  /** Draw `itens` into `container` in blocks, building one element per item with `montarItem`. */
+  renderizarGradeIncremental(container: HTMLElement, itens: readonly unknown[], montarItem: (item: unknown) => HTMLElement): void;
   /** Badge markup of a name (`streamId` only for movies); empty text when none applies. */
   construirBadges(nome: unknown, streamId?: unknown): string;
   /** Whether this stream already failed to decode on this device. */
@@ -128,6 +131,8 @@ export interface GlobalOps {
   salvarProgressoPlayerAtual(): void;
   fecharResumeModal(): void;
   verificarEAbrirResumeDialog(...args: unknown[]): void;
+  /** Start the page's player at once at a position (address, title, id, kind, position, poster, series id, series name, season, episode, extension). */
+  playFullscreenVideo(...args: unknown[]): void;
   tocarEpisodioDaLista(indice: number): void;
 
   // --- metadata

@@ -29,6 +29,24 @@ export interface PageState {
   currentTmdb: TmdbInfo | null;
   /** The channel whose logo and name the info strip shows. */
   _canalAtual: { streamId: string; name: string; streamIcon: string; icon?: string } | null;
+  /** Movie list key the next host list answer is stored under, or null. */
+  _pendingCacheKey: string | null;
+  /** Series list key the next host series list answer is stored under, or null. */
+  _pendingSeriesCacheKey: string | null;
+  /** Watcher of the one active incremental grid (movies or series). */
+  _gradeObserver: IntersectionObserver | null;
+  /** Movie list requests still waiting for their answer, oldest first (see vod-requests.ts). */
+  _pedidosListaVod: Array<{ seq: number; chave: string | null }>;
+  /** Number of the latest movie list activation; answers to older ones are stale. */
+  _seqListaVod: number;
+  /** Movie (or series) shown by the detail screen. */
+  _vodDetailItem: Record<string, unknown> | null;
+  /** The detail item is a series. */
+  _vodDetailSeries: boolean;
+  /** Element focused when the movie detail opened; focus goes back to it on close. */
+  _lastFocusedVodItem: HTMLElement | null;
+  /** Number of the latest movie detail opening; TMDB answers of older ones are dropped. */
+  _seqDetalheVod: number;
 }
 
 export const pagina = globalThis as unknown as PageState;
@@ -47,6 +65,15 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _tmdbCache: () => new Map(),
   currentTmdb: () => null,
   _canalAtual: () => null,
+  _pendingCacheKey: () => null,
+  _pendingSeriesCacheKey: () => null,
+  _gradeObserver: () => null,
+  _pedidosListaVod: () => [],
+  _seqListaVod: () => 0,
+  _vodDetailItem: () => null,
+  _vodDetailSeries: () => false,
+  _lastFocusedVodItem: () => null,
+  _seqDetalheVod: () => 0,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {

@@ -74,10 +74,14 @@ describe('requested tab', () => {
       w.__chamadas = [];
       w.__abertos = [];
       w.Android = { searchContent: (q: string) => w.__chamadas.push({ metodo: 'searchContent', args: [q] }), paginaPronta: () => {} };
-      w.openVodModal = (item: unknown, serie: unknown) => w.__abertos.push({ item, serie, forcado: w._forcedTmdbId });
     });
     await pararRelogio(page);
     await page.goto(`${amb.origem}/portal.html?tab=abrir&q=Duna&local_id=0&tmdb_id=438631&tipo=movie&poster=p.jpg`);
+    // app defines the detail screen while loading; the stand-in replaces it before the fallback fires
+    await page.evaluate(() => {
+      const w = window as any;
+      w.openVodModal = (item: unknown, serie: unknown) => w.__abertos.push({ item, serie, forcado: w._forcedTmdbId });
+    });
     expect(await page.evaluate(() => (window as any).__chamadas)).toEqual([{ metodo: 'searchContent', args: ['Duna'] }]);
     await page.clock.runFor(1400);
     expect(await page.evaluate(() => (window as any).__abertos)).toEqual([]);
@@ -97,7 +101,8 @@ describe('requested tab', () => {
       const w = window as any;
       w.__abertos = [];
       w.Android = { paginaPronta: () => {} };
-      w.openVodModal = (item: unknown, serie: unknown) => w.__abertos.push({ item, serie });
+      // the series reaches its own screen through the movie detail's entry point
+      w.abrirSeriesDetailScreen = (item: unknown) => w.__abertos.push({ item, serie: true });
     });
     await page.goto(`${amb.origem}/portal.html?tab=abrir&q=Show&local_id=77&tipo=series&ext=mkv&from=provider`);
     expect(await page.evaluate(() => [(window as any).__abertos, (window as any)._openedFromProvider])).toEqual([[{

@@ -8,6 +8,9 @@ import { handleAndroidBackPortal, instalarTeclaVoltarPortal, voltarHomeNativa } 
 import { normalizarRespostaEpg } from '../../live/epg-normalizer';
 import { definir, envolver, ops, type GlobalOps } from '../global-ops';
 import { pagina } from '../page-state';
+import {
+  passo10CapturaFilme, passo11PlayNativo, passo17EscalaDetalhe, passo4CategoriasVod, passo6ListaFilmes,
+} from './catalogue-steps';
 import { converterCanal, converterCategoriaLive, converterSerie } from './conversions';
 import { iniciarAbaSolicitada } from './requested-tab';
 import { instalarPressaoLongaToque } from './touch-long-press';
@@ -107,12 +110,17 @@ export function iniciarAdaptador(): void {
   passo1Globais();
   passo2TmdbDireto();
   passo3CategoriasLive();
+  passo4CategoriasVod();
   passo5CanaisLive();
+  passo6ListaFilmes();
   passo7Series();
   passo9Epg();
+  passo10CapturaFilme();
+  passo11PlayNativo();
   passo12PressaoLongaToque();
   passo13SaidaNativa();
   passo14Voltar();
   passo15AbaSolicitada();
   passo16BadgesENomesIguais();
+  passo17EscalaDetalhe();
 }

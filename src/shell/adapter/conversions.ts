@@ -62,3 +62,28 @@ export function converterFilmeAtual(rec: Registro): FilmeAtual {
     streamIcon: primeiroTexto(rec, ['streamIcon', 'cover']),
   };
 }
+
+/** Movie and series categories: the same two fields as live ones, ids as text. */
+export const converterCategoriaVod = converterCategoriaLive;
+
+/** A movie of a list: only the four fields the grid uses (no continue-watching fields). */
+export function converterFilme(rec: Registro): { streamId: string; name: string; streamIcon: string; containerExtension: string } {
+  return {
+    streamId: primeiroTexto(rec, ['stream_id', 'streamId']),
+    name: primeiroTexto(rec, ['name']),
+    streamIcon: primeiroTexto(rec, ['stream_icon', 'streamIcon']),
+    containerExtension: primeiroTexto(rec, ['container_extension', 'containerExtension', 'extension'], 'mp4'),
+  };
+}
+
+/** The host's own pseudo-categories; the portal shows its own items instead. */
+export const IDS_PSEUDO_HOST = ['fav_id', 'resume_id', 'all_id'] as const;
+export const TERMO_EM_ALTA = 'em alta';
+
+/** Drop the host's pseudo-categories and bring the first "em alta" category to the front. */
+export function ordenarCategoriasPortal<T extends { categoryId: string; categoryName: string }>(lista: T[]): T[] {
+  const reais = lista.filter((c) => !(IDS_PSEUDO_HOST as readonly string[]).includes(c.categoryId.toLowerCase()));
+  const i = reais.findIndex((c) => c.categoryName.toLowerCase().includes(TERMO_EM_ALTA));
+  if (i > 0) reais.unshift(...reais.splice(i, 1));
+  return reais;
+}

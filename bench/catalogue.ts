@@ -1,0 +1,140 @@
+// Benchmark pieces of the movie grid: under a 6× slower CPU (a TV box), the time from a
+// 5000-movie list answer to its first block, the main-thread time of each further block
+// while the grid is scrolled to its end, and the JS heap once every card is drawn.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { iniciarServidor } from '../host/static-server';
+import { abrirChromium } from '../tests/browser/support/chromium';
+
+/** How much slower than this machine the CPU is made. */
+export const FATOR_CPU_LENTA = 6;
+export const TAMANHO_LISTA_BENCH = 5000;
+/** Scrolling stops waiting for a block that does not come after this. */
+const MS_ESPERA_BLOCO = 5000;
+
+export interface ResultadoGradeCatalogo {
+  /** From the answer's arrival to the frame after the first block was inserted. */
+  msAtePrimeiroBloco: number;
+  /** The handler itself (parse, conversion, first 40 cards), synchronous. */
+  msHandlerPrimeiroBloco: number;
+  /** Main-thread time of each further block, in order. */
+  msPorBloco: number[];
+  msBlocoMediana: number;
+  msBlocoMaximo: number;
+  cardsDesenhados: number;
+  /** JS heap used after the whole grid is drawn and garbage was collected. */
+  heapMiB: number;
+}
+
+function listaBench(n: number): string {
+  return JSON.stringify(Array.from({ length: n }, (_, i) => ({
+    stream_id: 10000 + i, name: `Filme Número ${i + 1} ${i % 7 === 0 ? '4K' : 'FHD'} ${i % 5 === 0 ? '[L]' : ''} (2019)(2019)`,
+    stream_icon: `/sim/capa-${i}.jpg`, container_extension: 'mp4',
+  })));
+}
+
+const mediana = (v: number[]): number => {
+  if (v.length === 0) return 0;
+  const o = [...v].sort((a, b) => a - b);
+  return o[Math.floor(o.length / 2)]!;
+};
+
+// A silent bridge, and every grid watcher's callback timed when it adds cards (text: see below).
+const PREPARAR_PAGINA = `
+  window.Android = { isTv: () => true, paginaPronta() {}, getVodCategories() {}, getVodList() {}, hasContinueWatchingMovies: () => false };
+  window.__blocos = [];
+  const Original = window.IntersectionObserver;
+  window.IntersectionObserver = class extends Original {
+    constructor(cb, opts) {
+      super((entradas, obs) => {
+        const grade = document.getElementById('vod-items-grid');
+        const antes = grade ? grade.childElementCount : 0;
+        const t0 = performance.now();
+        cb(entradas, obs);
+        if (grade && grade.childElementCount > antes) window.__blocos.push(performance.now() - t0);
+      }, opts);
+    }
+  };
+`;
+
+/** The portal on its movies screen with a silent bridge; every grid watcher's callback timed. */
+export async function abrirPortalBench(browser: Browser, origem: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const contexto = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await contexto.newPage();
+  await page.addInitScript({ content: PREPARAR_PAGINA });
+  // Posters would all fail against the static server; an empty image keeps the network out of the figures.
+  await page.route('**/sim/capa-*', (r) => r.fulfill({ status: 204, body: '' }));
+  await page.goto(`${origem}/portal.html?tab=filmes`);
+  await page.waitForFunction(() => typeof (window as any).onVodListLoaded === 'function');
+  await page.evaluate(() => (window as any).onVodCategoriesLoaded(JSON.stringify([{ category_id: 1, category_name: 'Todos os filmes' }])));
+  await page.waitForTimeout(200);
+  const cdp = await contexto.newCDPSession(page);
+  return { page, cdp };
+}
+
+/** Time from the 5000-movie answer to the first block on screen. */
+export async function medirPrimeiroBloco(page: Page): Promise<{ total: number; handler: number }> {
+  return page.evaluate((json) => new Promise<{ total: number; handler: number }>((fim) => {
+    const t0 = performance.now();
+    (window as any).onVodListLoaded(json);
+    const handler = performance.now() - t0;
+    requestAnimationFrame(() => setTimeout(() => fim({ total: performance.now() - t0, handler }), 0));
+  }), listaBench(TAMANHO_LISTA_BENCH));
+}
+
+// Page code is written as text: the runner's compiler would add helpers to named functions that the page lacks.
+const ROLAR_ATE_O_FIM = `new Promise((fim) => {
+  window.__blocos = [];
+  const grade = document.getElementById('vod-items-grid');
+  let ultimo = performance.now();
+  let contagem = grade.childElementCount;
+  (function passo() {
+    const acabou = !grade.querySelector('.grade-fim');
+    if (grade.childElementCount > contagem) { contagem = grade.childElementCount; ultimo = performance.now(); }
+    if (acabou || performance.now() - ultimo > ${MS_ESPERA_BLOCO}) {
+      fim({ blocos: window.__blocos, cards: grade.querySelectorAll('.vod-item').length });
+      return;
+    }
+    grade.scrollTop = grade.scrollHeight;
+    requestAnimationFrame(passo);
+  })();
+})`;
+
+/** Scroll the grid to its end block by block; the main-thread time of each block drawn on the way. */
+export async function medirBlocosAteOFim(page: Page): Promise<{ blocos: number[]; cards: number }> {
+  return page.evaluate(ROLAR_ATE_O_FIM) as Promise<{ blocos: number[]; cards: number }>;
+}
+
+export async function medirHeapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+/** The three figures against a page already served from `origem` (dist/ built). */
+export async function benchGradeCatalogo(browser: Browser, origem: string): Promise<ResultadoGradeCatalogo> {
+  const { page, cdp } = await abrirPortalBench(browser, origem);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: FATOR_CPU_LENTA });
+    const primeiro = await medirPrimeiroBloco(page);
+    const { blocos, cards } = await medirBlocosAteOFim(page);
+    const heapMiB = await medirHeapMiB(cdp);
+    return {
+      msAtePrimeiroBloco: primeiro.total, msHandlerPrimeiroBloco: primeiro.handler, msPorBloco: blocos,
+      msBlocoMediana: mediana(blocos), msBlocoMaximo: blocos.length ? Math.max(...blocos) : 0, cardsDesenhados: cards, heapMiB,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Stand-alone run: own server and browser. */
+export async function rodarBenchCatalogo(): Promise<ResultadoGradeCatalogo> {
+  const servidor = await iniciarServidor();
+  const browser = await abrirChromium();
+  try {
+    return await benchGradeCatalogo(browser, servidor.origem);
+  } finally {
+    await browser.close();
+    await servidor.fechar();
+  }
+}
