@@ -195,6 +195,16 @@ const playerVideo = new PlayerVideoHost({
   focarQuadro(quadroAtivo());
 });
 
+// A page behind may still move the focus into its frame (a late host answer focusing a list):
+// while the player is open the focus stays on the player.
+window.addEventListener('blur', () => {
+  if (!playerVideo.aberto()) return;
+  // The frame takes the focus after this event; take it back right after.
+  setTimeout(() => {
+    if (playerVideo.aberto() && document.activeElement instanceof HTMLIFrameElement) el<HTMLButtonElement>('player-video-fechar').focus();
+  }, 0);
+});
+
 /** Back closes the host's video player before any page sees it. */
 function consumirVoltar(): boolean {
   if (!playerVideo.aberto()) return false;
