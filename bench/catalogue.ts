@@ -9,7 +9,7 @@ import { abrirChromium } from '../tests/browser/support/chromium';
 export const FATOR_CPU_LENTA = 6;
 export const TAMANHO_LISTA_BENCH = 5000;
 /** Scrolling stops waiting for a block that does not come after this. */
-const MS_ESPERA_BLOCO = 5000;
+const MS_ESPERA_BLOCO = 20_000;
 
 export interface ResultadoGradeCatalogo {
   /** From the answer's arrival to the frame after the first block was inserted. */

@@ -8,6 +8,7 @@ import { construirAppLiteral, FATOR_CPU, type Contexto } from './support';
 import { secaoNavegacao } from './sections/navigation';
 import { secaoPaginaPronta } from './sections/page-ready';
 import { secaoListaAoVivo, secaoZapAoVivo } from './sections/live';
+import { secaoGradeFilmes } from './sections/catalogue';
 import { criarRotasStreams } from '../host/streams/routes';
 
 export interface ResultadoSecao {
@@ -23,7 +24,7 @@ export interface Secao {
   executar(ctx: Contexto): Promise<ResultadoSecao>;
 }
 
-const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo];
+const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes];
 
 // Cross-origin isolation gives the page a 5-µs clock instead of a 100-µs one.
 const isolarOrigem: Rota = (_req, res) => {
