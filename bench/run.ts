@@ -40,15 +40,23 @@ function tabela(linhas: ResultadoSecao['linhas']): string {
   return [formatar(colunas), largura.map((w) => '-'.repeat(w)).join('  '), ...linhas.map((l) => formatar(colunas.map((c) => String(l[c] ?? ''))))].join('\n');
 }
 
+/** `npm run bench -- word`: only the sections whose name contains a given word (case-insensitive). */
+function secoesPedidas(filtros: string[]): Secao[] {
+  if (filtros.length === 0) return SECOES;
+  const f = filtros.map((x) => x.toLowerCase());
+  const escolhidas = SECOES.filter((s) => f.some((x) => s.nome.toLowerCase().includes(x)));
+  if (escolhidas.length === 0) throw new Error(`no section matches ${filtros.join(', ')}; sections: ${SECOES.map((s) => s.nome).join(' | ')}`);
+  return escolhidas;
+}
+
 async function principal(): Promise<void> {
+  const escolhidas = secoesPedidas(process.argv.slice(2));
   const servidor = await iniciarServidor({ rotas: [isolarOrigem, ...criarRotasStreams()] });
   const browser = await abrirChromium();
   const resultados: Record<string, unknown> = {};
   try {
     const ctx: Contexto = { browser, origem: servidor.origem, appLiteral: await construirAppLiteral(), fatorCpu: FATOR_CPU };
-    // `npm run bench -- live zap` runs only the sections whose names contain one of the words.
-    const filtros = process.argv.slice(2).map((f) => f.toLowerCase());
-    for (const secao of SECOES.filter((s) => filtros.length === 0 || filtros.some((f) => s.nome.toLowerCase().includes(f)))) {
+    for (const secao of escolhidas) {
       const inicio = Date.now();
       const r = await secao.executar(ctx);
       console.log(`\n${secao.nome}  (${((Date.now() - inicio) / 1000).toFixed(0)} s)\n${tabela(r.linhas)}`);

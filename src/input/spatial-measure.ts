@@ -24,8 +24,18 @@ export function viewportAtual(): Viewport {
   return { largura: window.innerWidth, altura: window.innerHeight };
 }
 
+const _temCheckVisibility = typeof Element !== 'undefined' && typeof Element.prototype.checkVisibility === 'function';
+
 /** Made invisible while keeping its box. */
 export function invisivel(el: Element): boolean {
+  // A true answer here implies a computed visibility of "visible", and it costs far less than
+  // a computed style object; a false one may have other causes, so the style decides then.
+  if (_temCheckVisibility && el.checkVisibility({ visibilityProperty: true })) return false;
+  return invisivelPeloEstilo(el);
+}
+
+/** The same question asked of the computed style alone. */
+export function invisivelPeloEstilo(el: Element): boolean {
   const v = getComputedStyle(el).visibility;
   return v === 'hidden' || v === 'collapse';
 }

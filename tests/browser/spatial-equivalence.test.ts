@@ -109,6 +109,28 @@ describe('the windowed measuring decides like measuring everything', () => {
     semDivergencias(await passear(page, { semente: 2, passos: 400, pesos: [2, 8, 1, 1] }));
   }, MS_LIMITE_PASSEIO);
 
+  it('where visibility comes from a hidden column, from transparency or from a skipped subtree', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await preencherAoVivo(page, { categorias: 30, canais: 1500 });
+    await page.evaluate(() => {
+      // Hidden column, some items shown again inside it: only the item's own computed value counts.
+      (document.getElementById('live-categories-list') as HTMLElement).style.visibility = 'hidden';
+      for (let i = 0; i < 30; i += 3) (document.querySelector(`#live-categories-list [data-n="${i}"]`) as HTMLElement).style.visibility = 'visible';
+      // Transparent items and items under a skipped subtree keep their box and stay candidates.
+      for (let i = 0; i < 1500; i += 4) (document.querySelector(`#live-channels-list [data-n="${i}"]`) as HTMLElement).style.opacity = '0';
+      for (let i = 2; i < 1500; i += 9) {
+        const item = document.querySelector(`#live-channels-list [data-n="${i}"]`) as HTMLElement;
+        item.style.contentVisibility = 'hidden';
+        const dentro = document.createElement('span');
+        dentro.tabIndex = 0;
+        dentro.textContent = 'x';
+        item.appendChild(dentro);
+      }
+    });
+    await focarItem(page, 'live-channels-list', 1);
+    semDivergencias(await passear(page, { semente: 7, passos: 300, pesos: [2, 8, 1.5, 1.5] }));
+  }, MS_LIMITE_PASSEIO);
+
   it('while the channel column changes between presses, in the same task as the press', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
     await preencherAoVivo(page, { categorias: 30, canais: 1500 });
