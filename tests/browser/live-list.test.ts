@@ -197,6 +197,23 @@ describe('channel item handlers across list replacements', () => {
     await page.close();
   });
 
+  it('in a long list only the items on screen are rendered, and scrolling renders the ones reached', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entregar(page, 'onLiveChannelsLoaded', Array.from({ length: 600 }, (_, i) => ({ stream_id: 1000 + i, name: `Canal ${i}`, stream_icon: '' })));
+    const renderizados = (): Promise<boolean[]> => page.evaluate(() => ['1000', '1005', '1300', '1599'].map((id) =>
+      document.querySelector(`[data-stream-id="${id}"] .channel-name`)!.checkVisibility({ contentVisibilityAuto: true })));
+    await page.waitForFunction(() => document.querySelector('[data-stream-id="1000"] .channel-name')!.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await renderizados()).toEqual([true, true, false, false]);
+    // A skipped item keeps its height, so the scroll range is the whole list.
+    const altura = await page.$eval('#live-channels-list', (el) => el.scrollHeight);
+    expect(altura).toBeGreaterThan(600 * 52);
+    await page.$eval('[data-stream-id="1300"]', (el) => el.scrollIntoView());
+    await page.waitForFunction(() => document.querySelector('[data-stream-id="1300"] .channel-name')!.checkVisibility({ contentVisibilityAuto: true }));
+    expect((await renderizados())[0]).toBe(false);
+    await page.close();
+  });
+
   it('a click on the name, and the host menu clicking the element, each activate exactly once', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
     await entregar(page, 'onLiveCategoriesLoaded', '[]');
