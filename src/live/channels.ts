@@ -7,7 +7,7 @@ import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { anexarCanal, canalDoElemento, logoDoCanal, type Canal } from './channel-record';
-import { cliqueAtiva, ligarPressaoLonga } from './long-press';
+import { CLASSE_ITEM_CANAL, cliqueAtiva, itemDoEvento, ligarPressaoLongaNaColuna } from './long-press';
 
 /** Id of the synthetic favourites category, always the first of the category column. */
 export const CATEGORIA_FAVORITOS = '__favoritos__';
@@ -87,19 +87,39 @@ export function ativarCanal(item: HTMLElement): void {
 }
 
 function criarItemCanal(canal: Canal): HTMLElement {
-  const item = criar('div', 'live-channel-item');
+  const item = criar('div', CLASSE_ITEM_CANAL);
   item.tabIndex = 0;
   item.setAttribute('data-stream-id', canal.streamId);
   anexarCanal(item, canal);
   item.appendChild(logoDe(canal));
   item.appendChild(criar('span', 'channel-name', canal.name));
   if (ehFavorito(canal.streamId)) item.classList.add('is-favorito');
-  item.addEventListener('click', () => {
-    if (cliqueAtiva(item)) ativarCanal(item);
-  });
-  ligarPressaoLonga(item);
-  item.addEventListener('focus', () => ops.agendarPreviewEpg?.(canal));
   return item;
+}
+
+function aoClicarItem(item: HTMLElement): void {
+  if (cliqueAtiva(item)) ativarCanal(item);
+}
+
+const _colunasLigadas = new WeakSet<HTMLElement>();
+
+/**
+ * The items' handlers live once on the column rather than on each of a thousand items;
+ * capture lets the column hear the items' focus and pointerleave, which do not bubble.
+ */
+function ligarColuna(coluna: HTMLElement): void {
+  if (_colunasLigadas.has(coluna)) return;
+  _colunasLigadas.add(coluna);
+  coluna.addEventListener('click', (ev) => {
+    const item = itemDoEvento(coluna, ev);
+    if (item) aoClicarItem(item);
+  }, true);
+  coluna.addEventListener('focus', (ev) => {
+    const item = itemDoEvento(coluna, ev);
+    const canal = canalDoElemento(item);
+    if (canal) ops.agendarPreviewEpg?.(canal);
+  }, true);
+  ligarPressaoLongaNaColuna(coluna, aoClicarItem);
 }
 
 /** The empty-list line of the channel column for the category on screen. */
@@ -120,6 +140,7 @@ export function onLiveChannelsLoaded(json: string): void {
     .map(paraCanal);
   const coluna = porId('live-channels-list');
   if (!coluna) return;
+  ligarColuna(coluna);
   esvaziar(coluna);
   coluna.scrollTop = 0;
   const fragmento = document.createDocumentFragment();

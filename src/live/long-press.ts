@@ -12,6 +12,9 @@ export const GAP_MAX_PULSO_OK_MS = 120;
 /** Class of the hold bar, shared with the touch long press of the portal. */
 export const CLASSE_SEGURANDO = 'segurando';
 
+/** Class of a channel item of the live channel column. */
+export const CLASSE_ITEM_CANAL = 'live-channel-item';
+
 interface EstadoPressao {
   /** When the current OK press began; null while no press is under way. */
   inicioOk: number | null;
@@ -50,56 +53,91 @@ export function cliqueAtiva(item: HTMLElement): boolean {
   return false;
 }
 
-function aoPressionarPonteiro(this: HTMLElement): void {
-  const est = estado(this);
+/**
+ * The channel item an event caught on the column belongs to, as if the item had its own
+ * listener: events that do not bubble (focus, pointerleave) count only when aimed at the item.
+ */
+export function itemDoEvento(coluna: HTMLElement, ev: Event): HTMLElement | null {
+  const alvo = ev.target;
+  if (!(alvo instanceof Element) || alvo === coluna) return null;
+  if (alvo.classList.contains(CLASSE_ITEM_CANAL)) return alvo as HTMLElement;
+  if (!ev.bubbles) return null;
+  const item = alvo.closest<HTMLElement>('.' + CLASSE_ITEM_CANAL);
+  return item && coluna.contains(item) ? item : null;
+}
+
+function aoPressionarPonteiro(item: HTMLElement): void {
+  const est = estado(item);
   est.favoritado = false;
   clearTimeout(est.timerLongo);
-  this.classList.add(CLASSE_SEGURANDO);
-  est.timerLongo = setTimeout(() => alternar(this, est), MS_PRESSAO_LONGA);
+  item.classList.add(CLASSE_SEGURANDO);
+  est.timerLongo = setTimeout(() => alternar(item, est), MS_PRESSAO_LONGA);
 }
 
-function aoSoltarPonteiro(this: HTMLElement): void {
-  const est = estado(this);
+function aoSoltarPonteiro(item: HTMLElement): void {
+  const est = estado(item);
   clearTimeout(est.timerLongo);
-  this.classList.remove(CLASSE_SEGURANDO);
+  item.classList.remove(CLASSE_SEGURANDO);
 }
 
-function aoDescerTecla(this: HTMLElement, ev: KeyboardEvent): void {
+function aoDescerTecla(item: HTMLElement, ev: KeyboardEvent): void {
   if (ev.key !== 'Enter') return;
   // The platform would also send a click for this key, activating the channel twice.
   ev.preventDefault();
-  const est = estado(this);
+  const est = estado(item);
   clearTimeout(est.timerSoltura);
   const agora = performance.now();
   if (est.inicioOk === null) {
     est.inicioOk = agora;
     est.favoritado = false;
-    this.classList.add(CLASSE_SEGURANDO);
+    item.classList.add(CLASSE_SEGURANDO);
   }
-  if (!est.favoritado && agora - est.inicioOk >= MS_PRESSAO_LONGA) alternar(this, est);
+  if (!est.favoritado && agora - est.inicioOk >= MS_PRESSAO_LONGA) alternar(item, est);
 }
 
-function aoSubirTecla(this: HTMLElement, ev: KeyboardEvent): void {
+function aoSubirTecla(item: HTMLElement, ev: KeyboardEvent, coluna: HTMLElement, aoClicar: (item: HTMLElement) => void): void {
   if (ev.key !== 'Enter') return;
-  const est = estado(this);
+  const est = estado(item);
   // A key-up whose key-down went to another element (a dialog that just closed) is no press here.
   if (est.inicioOk === null) return;
   clearTimeout(est.timerSoltura);
   est.timerSoltura = setTimeout(() => {
-    this.classList.remove(CLASSE_SEGURANDO);
+    item.classList.remove(CLASSE_SEGURANDO);
     est.inicioOk = null;
-    if (!est.favoritado) this.click();
+    if (!est.favoritado) {
+      item.click();
+      // A new reply may have replaced the list meanwhile: the column no longer hears this
+      // item's click, yet the press on it still activates it.
+      if (!coluna.contains(item)) aoClicar(item);
+    }
     est.favoritado = false;
   }, GAP_MAX_PULSO_OK_MS);
 }
 
-/** Both long-press inputs of a channel item: the pointer hold and the OK key train. */
-export function ligarPressaoLonga(item: HTMLElement): void {
-  item.addEventListener('pointerdown', aoPressionarPonteiro);
-  item.addEventListener('pointerup', aoSoltarPonteiro);
-  item.addEventListener('pointerleave', aoSoltarPonteiro);
+/**
+ * Both long-press inputs of every channel item of the column, the pointer hold and the OK
+ * key train, caught once on the column; `aoClicar` is the item's click handling.
+ */
+export function ligarPressaoLongaNaColuna(coluna: HTMLElement, aoClicar: (item: HTMLElement) => void): void {
+  const soltar = (ev: Event): void => {
+    const item = itemDoEvento(coluna, ev);
+    if (item) aoSoltarPonteiro(item);
+  };
+  // Capture: the column hears the items' events even when they do not bubble.
+  coluna.addEventListener('pointerdown', (ev) => {
+    const item = itemDoEvento(coluna, ev);
+    if (item) aoPressionarPonteiro(item);
+  }, true);
+  coluna.addEventListener('pointerup', soltar, true);
+  coluna.addEventListener('pointerleave', soltar, true);
   // A press the platform takes over (a scroll gesture) ends like a release.
-  item.addEventListener('pointercancel', aoSoltarPonteiro);
-  item.addEventListener('keydown', aoDescerTecla);
-  item.addEventListener('keyup', aoSubirTecla);
+  coluna.addEventListener('pointercancel', soltar, true);
+  coluna.addEventListener('keydown', (ev) => {
+    const item = itemDoEvento(coluna, ev);
+    if (item) aoDescerTecla(item, ev);
+  }, true);
+  coluna.addEventListener('keyup', (ev) => {
+    const item = itemDoEvento(coluna, ev);
+    if (item) aoSubirTecla(item, ev, coluna, aoClicar);
+  }, true);
 }

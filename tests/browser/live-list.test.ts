@@ -181,6 +181,82 @@ describe('channel column', () => {
   });
 });
 
+describe('channel item handlers across list replacements', () => {
+  it('focus on an item asks for its programme preview, also for items of a later list', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    await focarCanal(page, '12');
+    await page.waitForTimeout(400);
+    expect((await chamadas(page, 'getEpg')).map((c) => c.args)).toEqual([['12']]);
+    await entregar(page, 'onLiveChannelsLoaded', [{ stream_id: 31, name: 'Trinta e um', stream_icon: '' }]);
+    await focarCanal(page, '31');
+    await page.waitForTimeout(400);
+    expect((await chamadas(page, 'getEpg')).map((c) => c.args)).toEqual([['12'], ['31']]);
+    expect((await chamadas(page, 'getStreamUrl')).length).toBe(0);
+    await page.close();
+  });
+
+  it('in a long list only the items on screen are rendered, and scrolling renders the ones reached', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entregar(page, 'onLiveChannelsLoaded', Array.from({ length: 600 }, (_, i) => ({ stream_id: 1000 + i, name: `Canal ${i}`, stream_icon: '' })));
+    const renderizados = (): Promise<boolean[]> => page.evaluate(() => ['1000', '1005', '1300', '1599'].map((id) =>
+      document.querySelector(`[data-stream-id="${id}"] .channel-name`)!.checkVisibility({ contentVisibilityAuto: true })));
+    await page.waitForFunction(() => document.querySelector('[data-stream-id="1000"] .channel-name')!.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await renderizados()).toEqual([true, true, false, false]);
+    // A skipped item keeps its height, so the scroll range is the whole list.
+    const altura = await page.$eval('#live-channels-list', (el) => el.scrollHeight);
+    expect(altura).toBeGreaterThan(600 * 52);
+    await page.$eval('[data-stream-id="1300"]', (el) => el.scrollIntoView());
+    await page.waitForFunction(() => document.querySelector('[data-stream-id="1300"] .channel-name')!.checkVisibility({ contentVisibilityAuto: true }));
+    expect((await renderizados())[0]).toBe(false);
+    await page.close();
+  });
+
+  it('a click on the name, and the host menu clicking the element, each activate exactly once', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    await page.click(`${item('11')} .channel-name`);
+    expect((await chamadas(page, 'getStreamUrl')).map((c) => c.args)).toEqual([['11']]);
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-stream-id="12"]')!.click());
+    expect((await chamadas(page, 'getStreamUrl')).map((c) => c.args)).toEqual([['11'], ['12']]);
+    expect(await page.$$eval('.live-channel-item.active', (els) => els.map((e) => e.getAttribute('data-stream-id')))).toEqual(['12']);
+    await page.close();
+  });
+
+  it('a pointer press on the logo holds its item', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    const caixa = (await page.locator(`${item('12')} .channel-logo`).boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await page.mouse.down();
+    expect(await page.$eval(item('12'), (el) => el.classList.contains('segurando'))).toBe(true);
+    await page.mouse.up();
+    expect(await page.$eval(item('12'), (el) => el.classList.contains('segurando'))).toBe(false);
+    await page.close();
+  });
+
+  it('a quick OK whose release ends after a new list arrived still opens the channel pressed, once', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    await focarCanal(page, '11');
+    await page.evaluate(() => {
+      const alvo = document.activeElement as HTMLElement;
+      alvo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      alvo.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, cancelable: true }));
+      (window as unknown as Record<string, (j: string) => void>).onLiveChannelsLoaded!(JSON.stringify([{ streamId: '40', name: 'Novo', streamIcon: '' }]));
+    });
+    await page.waitForTimeout(400);
+    expect((await chamadas(page, 'getStreamUrl')).map((c) => c.args)).toEqual([['11']]);
+    await page.close();
+  });
+});
+
 describe('favourites', () => {
   it('two long presses completed within a second toggle once; a later one goes through', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
