@@ -87,7 +87,10 @@ export function handleAndroidBackPortal(): boolean {
     return true;
   }
   if (ex(porId('series-detail-screen'))) {
-    if (painelEpisodiosAberto()) fecharCom('fecharEpisodiosSerieMobile', 'series-modal-inner');
+    if (painelEpisodiosAberto()) {
+      if (ops.fecharEpisodiosSerieMobile) ops.fecharEpisodiosSerieMobile();
+      else porId('series-modal-inner')?.classList.remove('episodios-aberto');
+    }
     else if (semTelaAtras(ex)) ops.voltarHomeNativa?.();
     else fecharCom('fecharSeriesDetailScreen', 'series-detail-screen');
     return true;
