@@ -5,7 +5,7 @@ import { criar, porId } from '../base/dom';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
-import { comoCanal, logoDoCanal } from './channel';
+import { comoCanal, logoDoCanal } from './channel-record';
 
 /** How long the strip stays after each show. */
 export const MS_INFO_CANAL = 5000;

@@ -1,3 +1,5 @@
+import { comoTexto } from '../base/json';
+
 // Live records as the page's handlers receive them, and the channel record carried by
 // each channel element. The portal adapter is a separate bundle and reads the record
 // too (touch long press), so the property name lives here and nowhere else.
@@ -16,7 +18,7 @@ export interface Canal {
   icon?: string;
 }
 
-const PROPRIEDADE_CANAL = '__canalAoVivo';
+const PROPRIEDADE_CANAL = '_canal';
 
 type ComCanal = HTMLElement & { [PROPRIEDADE_CANAL]?: Canal };
 
@@ -24,12 +26,22 @@ export function anexarCanal(el: HTMLElement, canal: Canal): void {
   (el as ComCanal)[PROPRIEDADE_CANAL] = canal;
 }
 
+/** A record in the channel shape, fields as text; null when it is not an object. */
+export function comoCanal(valor: unknown): Canal | null {
+  if (!valor || typeof valor !== 'object') return null;
+  const rec = valor as Record<string, unknown>;
+  const canal: Canal = { streamId: comoTexto(rec.streamId), name: comoTexto(rec.name), streamIcon: comoTexto(rec.streamIcon) };
+  const icon = comoTexto(rec.icon);
+  if (icon) canal.icon = icon;
+  return canal;
+}
+
 /** The channel shown by a channel element, if it carries one. */
 export function canalDoElemento(el: Element | null | undefined): Canal | undefined {
-  return el ? (el as ComCanal)[PROPRIEDADE_CANAL] : undefined;
+  return (el && comoCanal((el as ComCanal)[PROPRIEDADE_CANAL])) || undefined;
 }
 
 /** The logo address: `streamIcon`, else `icon`, else empty. */
-export function logoDoCanal(canal: Canal): string {
-  return canal.streamIcon || canal.icon || '';
+export function logoDoCanal(canal: Canal | null | undefined): string {
+  return canal ? canal.streamIcon || canal.icon || '' : '';
 }

@@ -5,7 +5,7 @@ import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
-import { comoCanal } from './channel';
+import { comoCanal } from './channel-record';
 import { respostaEpgDemo } from './channel-info';
 import { entradaExibida, linhaProgramaFaixa, progressoPrograma } from './epg-rules';
 

@@ -9,7 +9,7 @@ import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { ativoDoGrupo } from '../shell/notices';
 import { pagina } from '../shell/page-state';
-import { canalDoElemento, logoDoCanal } from './channel';
+import { canalDoElemento, logoDoCanal } from './channel-record';
 import { carregarHls } from './hls-loader';
 import { bibliotecaHls, bibliotecaMpegts } from './libs';
 import { destruirHlsInstancia, destruirMpegts, esvaziarVideo, instancias } from './teardown';

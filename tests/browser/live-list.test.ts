@@ -257,6 +257,20 @@ describe('channel item handlers across list replacements', () => {
   });
 });
 
+describe('the player meets the list', () => {
+  it('the preview restart finds the channel record the list attached to its item', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    await page.evaluate((sel) => {
+      (window as unknown as { reiniciarPreviewCanal: (el: Element | null) => void }).reiniciarPreviewCanal(document.querySelector(sel));
+    }, item('12'));
+    expect((await chamadas(page, 'getStreamUrl')).map((c) => c.args)).toEqual([['12']]);
+    expect((await chamadas(page, 'getEpg')).map((c) => c.args)).toContainEqual(['12']);
+    await page.close();
+  });
+});
+
 describe('favourites', () => {
   it('two long presses completed within a second toggle once; a later one goes through', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
