@@ -1,12 +1,12 @@
 // The live channel column: one item per channel of the last reply, activation on click
 // or OK, the programme preview on focus, and the compact list for the host's own menu.
-import { CONFIG } from '../base/config';
-import { criar, esvaziar, ocultar, porId } from '../base/dom';
+import { criar, esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { anexarCanal, canalDoElemento, logoDoCanal, type Canal } from './channel-record';
+import { tocarAmostraWeb } from './live-player';
 import { CLASSE_ITEM_CANAL, cliqueAtiva, itemDoEvento, ligarPressaoLongaNaColuna } from './long-press';
 
 /** Id of the synthetic favourites category, always the first of the category column. */
@@ -16,9 +16,6 @@ export const ICONE_TV = '\u{1F4FA}\uFE0E';
 
 export const TEXTO_SEM_FAVORITOS = 'Nenhum canal favoritado ainda.\nSegure OK sobre um canal para favoritar.';
 export const TEXTO_CATEGORIA_VAZIA = 'Nenhum canal nesta categoria.';
-
-/** Web mode: the one programme entry shown for any channel. */
-const EPG_DEMO = [{ title: 'Programa Mock', start: '10:00', end: '11:00' }];
 
 type Registro = Record<string, unknown>;
 
@@ -54,16 +51,6 @@ function ehFavorito(streamId: string): boolean {
   }
 }
 
-function tocarDemoWeb(canal: Canal): void {
-  ops.onEpgLoaded?.(JSON.stringify(EPG_DEMO), canal.streamId);
-  ocultar(porId('live-player-overlay'));
-  const video = porId<HTMLVideoElement>('live-player');
-  if (!video) return;
-  video.src = CONFIG.videoExemploWeb;
-  const tocando = video.play() as Promise<void> | undefined;
-  tocando?.catch(() => undefined);
-}
-
 /** Click on a channel item: play it, or enlarge the preview when it is the one playing. */
 export function ativarCanal(item: HTMLElement): void {
   const canal = canalDoElemento(item);
@@ -78,7 +65,7 @@ export function ativarCanal(item: HTMLElement): void {
   ops.mostrarInfoCanal?.(canal, '');
   pagina._epgExpectedStreamId = canal.streamId;
   if (!temBridge()) {
-    tocarDemoWeb(canal);
+    tocarAmostraWeb(canal.streamId);
     return;
   }
   chamarHost('getEpg', canal.streamId);

@@ -400,6 +400,8 @@ describe('web mode', () => {
     }));
     expect(estado.overlay).toBe('none');
     expect(estado.video).toMatch(/\.mp4$/);
+    // The demo programme reaches the guide through the portal's reply normaliser too.
+    await expect.poll(() => page.locator('#live-epg-list').textContent()).toContain('Programa Mock');
     await page.close();
   });
 });
