@@ -20,3 +20,8 @@ ffmpeg -hide_banner -loglevel error -y \
   -f hls -hls_time 0.8 -hls_list_size 0 -hls_segment_type mpegts \
   -hls_segment_filename 'media/seg%d.m2t' media/padrao.m3u8
 rm media/padrao.m3u8
+
+# The same clip as MP4, shipped as the sample video of web mode (a desktop browser has no MPEG-TS player).
+cat media/seg0.m2t media/seg1.m2t media/seg2.m2t media/seg3.m2t media/seg4.m2t media/seg5.m2t > media/clip-inteiro.m2t
+ffmpeg -hide_banner -loglevel error -y -i media/clip-inteiro.m2t -c copy -bsf:a aac_adtstoasc -movflags +faststart ../../assets/amostra.mp4
+rm media/clip-inteiro.m2t
