@@ -1,24 +1,13 @@
 // The movie detail screen in the portal, against the simulated TMDB service.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { iniciarServidor, type Servidor } from '../../host/static-server';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { NOME_DESCONHECIDO_TMDB } from '../../host/tmdb/fixtures';
 import { criarServicoTmdb } from '../../host/tmdb/service';
-import { abrirChromium } from './support/chromium';
+import { usarAmbiente } from './support/setup';
 import { abrirPagina, chamadas, responder } from './support/fake-bridge';
 
 const servico = criarServicoTmdb();
-let servidor: Servidor;
-let browser: Browser;
-
-beforeAll(async () => {
-  servidor = await iniciarServidor({ rotas: servico.rotas });
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await servidor?.fechar();
-});
+const amb = usarAmbiente(servico.rotas);
 
 const BRIDGE = {
   isTv: true, paginaPronta: null, getLiveCategories: null, isFavorite: false, addFavorite: true,
@@ -26,7 +15,7 @@ const BRIDGE = {
 };
 
 async function abrirPortal(bridge: Record<string, unknown> = {}): Promise<Page> {
-  const page = await abrirPagina(browser, `${servidor.origem}/portal.html`, { bridge: { ...BRIDGE, ...bridge } });
+  const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html`, { bridge: { ...BRIDGE, ...bridge } });
   await page.waitForFunction(() => (window as any).__chamadas.some((c: any) => c.metodo === 'paginaPronta'));
   return page;
 }

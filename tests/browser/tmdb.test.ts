@@ -1,26 +1,15 @@
 // The TMDB client inside the built pages, against the simulated service: the portal asks
 // TMDB directly, `app` goes through the proxy, and broken posters are recovered once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { iniciarServidor, type Servidor } from '../../host/static-server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { criarServicoTmdb, PREFIXO_API_TMDB, PREFIXO_IMAGENS_TMDB } from '../../host/tmdb/service';
 import { lerConfig } from '../../scripts/config';
-import { abrirChromium } from './support/chromium';
+import { usarAmbiente } from './support/setup';
 import { abrirPagina } from './support/fake-bridge';
 
 const cfg = lerConfig();
 const servico = criarServicoTmdb();
-let servidor: Servidor;
-let browser: Browser;
-
-beforeAll(async () => {
-  servidor = await iniciarServidor({ rotas: servico.rotas });
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await servidor?.fechar();
-});
+const amb = usarAmbiente(servico.rotas);
 
 /** Send the configured TMDB hosts to the local service (the build keeps the real ones). */
 async function ligarTmdb(page: Page): Promise<void> {
@@ -28,16 +17,16 @@ async function ligarTmdb(page: Page): Promise<void> {
     if (!/^https?:/.test(host)) continue;
     await page.context().route(`${host}/**`, async (route) => {
       const url = new URL(route.request().url());
-      const resposta = await route.fetch({ url: `${servidor.origem}${prefixo}${url.pathname}${url.search}` });
+      const resposta = await route.fetch({ url: `${amb.origem}${prefixo}${url.pathname}${url.search}` });
       await route.fulfill({ response: resposta });
     });
   }
 }
 
 async function abrir(caminho: string, bridge: Record<string, unknown>): Promise<Page> {
-  const page = await abrirPagina(browser, 'about:blank', { bridge });
+  const page = await abrirPagina(amb.browser, 'about:blank', { bridge });
   await ligarTmdb(page);
-  await page.goto(`${servidor.origem}${caminho}`);
+  await page.goto(`${amb.origem}${caminho}`);
   await page.waitForFunction(() => typeof (window as any).fetchTmdbData === 'function');
   return page;
 }

@@ -1,7 +1,7 @@
 // One server and one browser per test file.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { iniciarServidor, type Servidor } from '../../../host/static-server';
+import { iniciarServidor, type Rota, type Servidor } from '../../../host/static-server';
 import { abrirChromium } from './chromium';
 
 export interface Ambiente {
@@ -9,11 +9,12 @@ export interface Ambiente {
   origem: string;
 }
 
-export function usarAmbiente(): Ambiente {
+/** `rotas`: simulated services served beside dist/ (the TMDB stand-in, ...). */
+export function usarAmbiente(rotas: Rota[] = []): Ambiente {
   const amb = {} as Ambiente;
   let servidor: Servidor | undefined;
   beforeAll(async () => {
-    servidor = await iniciarServidor();
+    servidor = await iniciarServidor({ rotas });
     amb.origem = servidor.origem;
     amb.browser = await abrirChromium();
   });
