@@ -48,3 +48,9 @@ export function focoEmCampoDeTexto(): boolean {
   if (el instanceof HTMLTextAreaElement) return true;
   return el instanceof HTMLInputElement;
 }
+
+/** The canvas scale published on the root element as `--tv-scale` (1 until it is). */
+export function escalaAtual(): number {
+  const valor = parseFloat(document.documentElement.style.getPropertyValue('--tv-scale'));
+  return Number.isFinite(valor) && valor > 0 ? valor : 1;
+}

@@ -2,17 +2,12 @@
 // a long list is reached in one step. The platform's nearest-edge alignment combined with the
 // columns' scroll padding first asks for more than the maximum offset and then corrects
 // itself in a visible jump.
+import { escalaAtual } from '../base/dom';
 import { CLASSE_LINHA_CARDS, CLASSE_TOP_NAV } from './spatial-scope';
 import { alvoRolagem } from './spatial-score';
 
 const SELETOR_COLUNAS = '.live-col-categories, .live-col-channels';
 const SELETOR_AREA_HOME = '.home-scroll-area';
-
-/** The canvas scale the shell publishes on the root element (1 until it does). */
-function escalaAtual(): number {
-  const valor = parseFloat(document.documentElement.style.getPropertyValue('--tv-scale'));
-  return Number.isFinite(valor) && valor > 0 ? valor : 1;
-}
 
 /** Scrollable by script on that axis: content larger than the box, and not spilling over visibly. */
 function rolavel(el: Element, vertical: boolean): boolean {

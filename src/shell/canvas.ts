@@ -34,10 +34,4 @@ export function ajustarEscalaTv(): void {
   ops.reportarRetanguloAoVivo?.();
 }
 
-/** Current `--tv-scale` (1 when unset). */
-export function escalaAtual(): number {
-  const valor = parseFloat(document.documentElement.style.getPropertyValue('--tv-scale'));
-  return Number.isFinite(valor) && valor > 0 ? valor : 1;
-}
-
 definir('ajustarEscalaTv', ajustarEscalaTv);
