@@ -18,24 +18,20 @@ function rolavel(el: Element, vertical: boolean): boolean {
   return transbordo !== 'visible' && transbordo !== 'clip';
 }
 
-function rolarVertical(el: HTMLElement, cont: Element, escala: number): void {
+/** Scroll `cont` on one axis so that `el` lies fully inside it (nothing when it already does). */
+function rolar(el: HTMLElement, cont: Element, vertical: boolean, escala: number): void {
   const e = el.getBoundingClientRect();
   const c = cont.getBoundingClientRect();
   const alvo = alvoRolagem({
-    elInicio: e.top, elFim: e.bottom, contInicio: c.top, contFim: c.bottom,
-    deslocamento: cont.scrollTop, maximo: cont.scrollHeight - cont.clientHeight, escala,
+    elInicio: vertical ? e.top : e.left, elFim: vertical ? e.bottom : e.right,
+    contInicio: vertical ? c.top : c.left, contFim: vertical ? c.bottom : c.right,
+    deslocamento: vertical ? cont.scrollTop : cont.scrollLeft,
+    maximo: vertical ? cont.scrollHeight - cont.clientHeight : cont.scrollWidth - cont.clientWidth,
+    escala,
   });
-  if (alvo !== null) cont.scrollTop = alvo;
-}
-
-function rolarHorizontal(el: HTMLElement, linha: Element, escala: number): void {
-  const e = el.getBoundingClientRect();
-  const c = linha.getBoundingClientRect();
-  const alvo = alvoRolagem({
-    elInicio: e.left, elFim: e.right, contInicio: c.left, contFim: c.right,
-    deslocamento: linha.scrollLeft, maximo: linha.scrollWidth - linha.clientWidth, escala,
-  });
-  if (alvo !== null) linha.scrollLeft = alvo;
+  if (alvo === null) return;
+  if (vertical) cont.scrollTop = alvo;
+  else cont.scrollLeft = alvo;
 }
 
 /** Bring `elemento` fully into its container, with the lists' margin, in the same frame. */
@@ -49,7 +45,7 @@ export function iniciarScrollPara(elemento: HTMLElement): void {
   const linha = elemento.closest(`.${CLASSE_LINHA_CARDS}`);
   // A card row scrolls across; the home area around it scrolls down.
   const cont = elemento.closest(SELETOR_COLUNAS) ?? (linha ? document.querySelector(SELETOR_AREA_HOME) : null) ?? elemento.parentElement;
-  if (cont && rolavel(cont, true)) rolarVertical(elemento, cont, escala);
+  if (cont && rolavel(cont, true)) rolar(elemento, cont, true, escala);
   else elemento.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-  if (linha && rolavel(linha, false)) rolarHorizontal(elemento, linha, escala);
+  if (linha && rolavel(linha, false)) rolar(elemento, linha, false, escala);
 }

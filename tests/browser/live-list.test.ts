@@ -203,14 +203,13 @@ describe('channel item handlers across list replacements', () => {
     await entregar(page, 'onLiveChannelsLoaded', Array.from({ length: 600 }, (_, i) => ({ stream_id: 1000 + i, name: `Canal ${i}`, stream_icon: '' })));
     const renderizados = (): Promise<boolean[]> => page.evaluate(() => ['1000', '1005', '1300', '1599'].map((id) =>
       document.querySelector(`[data-stream-id="${id}"] .channel-name`)!.checkVisibility({ contentVisibilityAuto: true })));
-    await page.waitForFunction(() => document.querySelector('[data-stream-id="1000"] .channel-name')!.checkVisibility({ contentVisibilityAuto: true }));
-    expect(await renderizados()).toEqual([true, true, false, false]);
+    // The platform decides what is on screen at its next rendering: wait for it rather than race it.
+    await expect.poll(renderizados).toEqual([true, true, false, false]);
     // A skipped item keeps its height, so the scroll range is the whole list.
     const altura = await page.$eval('#live-channels-list', (el) => el.scrollHeight);
     expect(altura).toBeGreaterThan(600 * 52);
     await page.$eval('[data-stream-id="1300"]', (el) => el.scrollIntoView());
-    await page.waitForFunction(() => document.querySelector('[data-stream-id="1300"] .channel-name')!.checkVisibility({ contentVisibilityAuto: true }));
-    expect((await renderizados())[0]).toBe(false);
+    await expect.poll(async () => (await renderizados()).slice(0, 3)).toEqual([false, false, true]);
     await page.close();
   });
 
