@@ -73,10 +73,6 @@ let mouseActive = false;
 let _ultimoX = 0;
 let _ultimoY = 0;
 
-/** Whether the pointer has moved since the last key press. */
-export function ponteiroAtivo(): boolean {
-  return mouseActive;
-}
 
 function focarSobPonteiro(alvoDoEvento: EventTarget | null): void {
   if (!mouseActive || !(alvoDoEvento instanceof Element)) return;
