@@ -1,24 +1,13 @@
 // The simulated host's own players on the device page: live TV drawn over the page's box,
 // the older host whose pages play live TV themselves, and the video player for movies.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { iniciarHostSimulado, type HostSimulado } from '../../host/server';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { CANAIS_DE_TESTE, criarConsultas, gerarCatalogo } from '../../host/catalogue';
 import type { EntradaRegistro } from '../../host/bridge/protocol';
 import { MAX_TENTATIVAS_HOST } from '../../host/device/players';
-import { abrirChromium } from './support/chromium';
+import { usarHostSimulado } from './support/setup';
 
-let host: HostSimulado;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await iniciarHostSimulado({ porta: 0 });
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.fechar();
-});
+const amb = usarHostSimulado();
 
 const catalogo = gerarCatalogo();
 const primeiraCategoria = catalogo.categoriasLive[0]!;
@@ -39,7 +28,7 @@ type Janela = Record<string, unknown>;
 
 /** The device page, with its settings chosen before its first web view loads. */
 async function abrirDispositivo(preferencias: Record<string, string> = {}): Promise<Dispositivo> {
-  const contexto = await browser.newContext({ viewport: { width: 1600, height: 900 } });
+  const contexto = await amb.browser.newContext({ viewport: { width: 1600, height: 900 } });
   const page = await contexto.newPage();
   const erros: string[] = [];
   page.on('pageerror', (e) => erros.push(e.message));
@@ -49,7 +38,7 @@ async function abrirDispositivo(preferencias: Record<string, string> = {}): Prom
       for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
     }
   }, preferencias);
-  await page.goto(host.dispositivo);
+  await page.goto(amb.host.dispositivo);
   const registro = () => page.evaluate(() => (window as unknown as { __registroHost: EntradaRegistro[] }).__registroHost.slice());
   return {
     page, erros, registro,
@@ -102,7 +91,7 @@ describe('native live player of the host', () => {
     const portal = await ativarCanal(d, canalQueToca.stream_id);
 
     const inicio = await d.esperarRegistro('tocarCanalAoVivoNativo', 'chamada');
-    expect(inicio.args[0]).toBe(`${host.origem}/live/canal-${canalQueToca.stream_id}.ts`);
+    expect(inicio.args[0]).toBe(`${amb.host.origem}/live/canal-${canalQueToca.stream_id}.ts`);
     expect(inicio.args[1]).toBe(canalQueToca.name);
     expect((await d.esperarRegistro('onCanalAoVivoIniciado', 'callback')).entregue).toBe(true);
     await portal.locator('#live-player-overlay').waitFor({ state: 'hidden' });
@@ -137,7 +126,7 @@ describe('native live player of the host', () => {
     expect(await d.page.locator('#sel-formato-live').inputValue()).toBe('m3u8');
     const portal = await ativarCanal(d, canalQueToca.stream_id);
     const inicio = await d.esperarRegistro('tocarCanalAoVivoNativo', 'chamada');
-    expect(inicio.args[0]).toBe(`${host.origem}/live/canal-${canalQueToca.stream_id}.m3u8`);
+    expect(inicio.args[0]).toBe(`${amb.host.origem}/live/canal-${canalQueToca.stream_id}.m3u8`);
     await d.esperarRegistro('onCanalAoVivoIniciado', 'callback');
     await portal.locator('#live-player-overlay').waitFor({ state: 'hidden' });
     await esperarVideoTocando(d.page, '#video-ao-vivo');
@@ -197,7 +186,7 @@ describe('video player of the host', () => {
   it('opens over the screen on tocarFilmeNativo with title and logo, and Back closes it with onNativeVideoClosed', async () => {
     const d = await abrirDispositivo();
     const portal = await portalDeFilmes(d);
-    const logo = `${host.origem}/sim/img/480x160/logo-${filme.stream_id}.png`;
+    const logo = `${amb.host.origem}/sim/img/480x160/logo-${filme.stream_id}.png`;
     await portal.evaluate(([id, nome, ext, l]) => {
       const a = (window as unknown as { Android: Record<string, (...x: unknown[]) => void> }).Android;
       a.setPlayerLogo!(l);

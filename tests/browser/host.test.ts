@@ -1,22 +1,11 @@
 // The simulated host as a developer uses it: the device page in Chromium, pages opened over
 // the home, requests answered through the pages' callbacks, Back and focus.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { iniciarHostSimulado, type HostSimulado } from '../../host/server';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import type { EntradaRegistro } from '../../host/bridge/protocol';
-import { abrirChromium } from './support/chromium';
+import { usarHostSimulado } from './support/setup';
 
-let host: HostSimulado;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await iniciarHostSimulado({ porta: 0 });
-  browser = await abrirChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.fechar();
-});
+const amb = usarHostSimulado();
 
 interface Dispositivo {
   page: Page;
@@ -29,11 +18,11 @@ interface Dispositivo {
 }
 
 async function abrirDispositivo(query = ''): Promise<Dispositivo> {
-  const contexto = await browser.newContext({ viewport: { width: 1600, height: 900 } });
+  const contexto = await amb.browser.newContext({ viewport: { width: 1600, height: 900 } });
   const page = await contexto.newPage();
   const erros: string[] = [];
   page.on('pageerror', (e) => erros.push(e.message));
-  await page.goto(host.dispositivo + query);
+  await page.goto(amb.host.dispositivo + query);
   const quadro = (nome: string): Frame => {
     const f = page.frame({ name: nome });
     if (!f) throw new Error(`no frame ${nome}`);
@@ -165,7 +154,7 @@ describe('device page', () => {
     await abrir('provider.html?id=8&name=Servi%C3%A7o');
     await d.page.locator('#quadro-sobreposicao').waitFor({ state: 'visible' });
     await d.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('#quadro-sobreposicao')?.contentDocument?.readyState === 'complete');
-    expect(d.sobreposto().url()).toBe(`${host.origem}/device/pages/provider.html?id=8&name=Servi%C3%A7o`);
+    expect(d.sobreposto().url()).toBe(`${amb.host.origem}/device/pages/provider.html?id=8&name=Servi%C3%A7o`);
     await d.sobreposto().evaluate(() => (window as unknown as { Android: { fecharStreaming(): void } }).Android.fecharStreaming());
     await d.page.locator('#quadro-sobreposicao').waitFor({ state: 'hidden' });
     expect(await focoDoDispositivo(d.page)).toBe('quadro-home');
@@ -212,11 +201,11 @@ describe('device page', () => {
 
 describe('simulated services', () => {
   it('are mounted next to the device: generated images and the TMDB stand-in', async () => {
-    const imagem = await fetch(`${host.origem}/sim/img/20x10/filme-1.png`);
+    const imagem = await fetch(`${amb.host.origem}/sim/img/20x10/filme-1.png`);
     expect(imagem.status).toBe(200);
     expect(imagem.headers.get('content-type')).toBe('image/png');
     const chave = '0123456789abcdef0123456789abcdef';
-    const busca = await fetch(`${host.origem}/sim/tmdb/3/search/movie?api_key=${chave}&query=${encodeURIComponent('Cidade Sombria')}&language=pt-BR`);
+    const busca = await fetch(`${amb.host.origem}/sim/tmdb/3/search/movie?api_key=${chave}&query=${encodeURIComponent('Cidade Sombria')}&language=pt-BR`);
     expect(busca.status).toBe(200);
     expect(((await busca.json()) as { results: unknown[] }).results.length).toBeGreaterThan(0);
   });
@@ -224,11 +213,11 @@ describe('simulated services', () => {
 
 describe('pages without the device', () => {
   it('still run in web mode from dist/, with no bridge', async () => {
-    const contexto = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const contexto = await amb.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await contexto.newPage();
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
-    await page.goto(`${host.origem}/portal.html`);
+    await page.goto(`${amb.host.origem}/portal.html`);
     await page.locator('#live-tv-screen').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => 'Android' in window)).toBe(false);
     expect(erros).toEqual([]);
