@@ -134,6 +134,15 @@ export interface GlobalOps {
   /** Start the page's player at once at a position (address, title, id, kind, position, poster, series id, series name, season, episode, extension). */
   playFullscreenVideo(...args: unknown[]): void;
   tocarEpisodioDaLista(indice: number): void;
+  /** Playable address of an episode record (same rule for a card and the autoplay). */
+  resolverStreamUrlEpisodio(episodio: Record<string, unknown>): string;
+  /** Episode id → watched percentage for a season, in one host call; empty when unknown. */
+  obterMapaProgressoEpisodios(ids: readonly string[]): Record<string, number>;
+  /** Refresh the progress bars of the drawn episode cards in place. */
+  atualizarProgressoEpisodiosVisiveis(): void;
+  abrirResumeModal(continuar: () => void, reiniciar: () => void): void;
+  confirmarResumeContinuar(): void;
+  confirmarResumeReiniciar(): void;
 
   // --- metadata
   /** One TMDB action through the installed transport (proxy in `app`, direct in the portal). */

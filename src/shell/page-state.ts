@@ -47,6 +47,31 @@ export interface PageState {
   _lastFocusedVodItem: HTMLElement | null;
   /** Number of the latest movie detail opening; TMDB answers of older ones are dropped. */
   _seqDetalheVod: number;
+  /** The movie or episode being played; replaced at every dispatch. */
+  _playingContext: ContextoReproducao;
+  /** Episodes of the season on screen, in the order of the drawn cards; null when none. */
+  _seriesAutoplayList: Record<string, unknown>[] | null;
+  /** Index in that list of the episode being played; −1 when none. */
+  _seriesAutoplayIndex: number;
+  /** Season number on screen (0 when none). */
+  _seriesAutoplaySeason: number;
+}
+
+/** What is playing, for progress, the next episode and the alternative-version replay. */
+export interface ContextoReproducao {
+  title: string;
+  idAtual: string | number | null;
+  tipoAtual: 'movie' | 'series' | null;
+  poster: string;
+  seriesId: string;
+  seriesTitulo: string;
+  temporada: number;
+  episodio: number;
+  extensao: string;
+}
+
+export function contextoVazio(): ContextoReproducao {
+  return { title: '', idAtual: null, tipoAtual: null, poster: '', seriesId: '', seriesTitulo: '', temporada: 0, episodio: 0, extensao: 'mp4' };
 }
 
 export const pagina = globalThis as unknown as PageState;
@@ -74,6 +99,10 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _vodDetailSeries: () => false,
   _lastFocusedVodItem: () => null,
   _seqDetalheVod: () => 0,
+  _playingContext: contextoVazio,
+  _seriesAutoplayList: () => null,
+  _seriesAutoplayIndex: () => -1,
+  _seriesAutoplaySeason: () => 0,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {
