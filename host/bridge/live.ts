@@ -34,6 +34,12 @@ export function enderecoFilme(origem: string, streamId: string): string {
   return `${origem}${PREFIXO_CANAIS}filme-${streamId}.ts`;
 }
 
+/** An episode's address: the same looped local clip, so the players have real media to play. */
+export function enderecoEpisodio(origem: string, episodioId: string): string {
+  if (!ID_SEGURO.test(episodioId)) return '';
+  return `${origem}${PREFIXO_CANAIS}episodio-${episodioId}.ts`;
+}
+
 // --- programme guide
 
 /** The panel's clock runs in Brasília time (UTC−3, no daylight saving), whatever the device's zone. */

@@ -1,9 +1,11 @@
 // The simulated host's methods: what each bridge call returns at once and which page
 // callbacks it answers with later. Kept free of timers and windows so it can be tested alone.
 import type { MetodoHost } from '../../src/shell/bridge';
-import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost } from '../catalogue';
+import {
+  ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, acharEpisodio, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost,
+} from '../catalogue';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
-import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoFilme, gerarGuia, progressoSimulado } from './live';
+import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoEpisodio, enderecoFilme, gerarGuia, progressoSimulado } from './live';
 import type { ModoAoVivo, PreferenciasHost } from './preferences';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
 
@@ -119,6 +121,27 @@ function listaDeSeries(amb: AmbienteHost, categoria: string): unknown[] {
   return c.catalogo.seriesPorCategoria[categoria] ?? [];
 }
 
+/**
+ * The series the simulated subscriber started: one item per series, with the last episode
+ * watched (the second of its first season, or the only one). The last series has lost its
+ * episode record, as a host does after a panel renumbers its episodes.
+ */
+function seriesAssistidas(c: Consultas): Array<Record<string, unknown>> {
+  return c.todasAsSeries().slice(0, TAMANHO_ASSISTIDOS).map((s, i, todas) => {
+    const info = gerarInfoSerie(s);
+    const primeira = Object.keys(info.episodes).map(Number).sort((a, b) => a - b)[0] ?? 1;
+    const lista = info.episodes[String(primeira)] ?? [];
+    const ep = lista[1] ?? lista[0];
+    if (!ep) return { ...s };
+    const { positionMs, progressPercent } = progressoSimulado(Number(ep.id));
+    const item: Record<string, unknown> = {
+      ...s, positionMs, progressPercent, temporada: primeira, episodio: lista.indexOf(ep) + 1, containerExtension: ep.container_extension ?? 'mp4',
+    };
+    if (i < todas.length - 1) item.episodeId = ep.id;
+    return item;
+  });
+}
+
 /** Banner items as the host prepares them, each tied to a local movie. */
 function itensBanner(c: Consultas): unknown[] {
   return c.filmesRecentes(TAMANHO_BANNER).map((f) => ({
@@ -160,6 +183,12 @@ const METODOS = {
   getSeriesInfo: (amb, serieId) => {
     const serie = amb.consultas().serie(id(serieId));
     return responder('onSeriesInfoLoaded', serie ? gerarInfoSerie(serie) : {});
+  },
+  hasContinueWatchingSeries: (amb) => ({ valor: seriesAssistidas(amb.consultas()).length > 0 }),
+  getContinueWatchingSeries: (amb) => responder('onSeriesListLoaded', seriesAssistidas(amb.consultas())),
+  getSeriesStreamUrl: (amb, episodioId) => {
+    const eid = id(episodioId);
+    return { valor: acharEpisodio(amb.consultas(), eid) ? enderecoEpisodio(amb.origem(), eid) : '' };
   },
   getBannerItems: (amb) => responder('onBannerItemsLoaded', itensBanner(amb.consultas())),
   getRecentMovies: (amb) => responder('onRecentMoviesLoaded', amb.consultas().filmesRecentes(TAMANHO_RECENTES)),

@@ -1,33 +1,56 @@
-// Movie list answers carry no category id. Each request that the host answers through
-// `onVodListLoaded` is queued here with the cache key it may be stored under, and every
-// activation in the movie screen takes a new number. The host answers each request once,
-// in the order it was made, so the oldest queued request is the one an answer belongs to:
-// when that request is not the latest activation the user left it, and its answer is
-// neither drawn nor stored.
-import { pagina } from '../shell/page-state';
+// Movie and series list answers carry no category id, and the series information no series
+// id. Each request that the host answers through `onVodListLoaded`, `onSeriesListLoaded` or
+// `onSeriesInfoLoaded` is queued here (lists with the cache key they may be stored under), and
+// every activation of that screen takes a new number. The host answers each request once, in
+// the order it was made, so the oldest queued request of a kind is the one an answer belongs
+// to: when that request is not the latest activation the user left it, and its answer is
+// neither drawn nor stored. Each kind keeps its own queue.
+import { pagina, type PageState } from '../shell/page-state';
+
+/** The movie and series lists, and the seasons of the series detail screen. */
+export type TipoLista = 'vod' | 'series' | 'infoSerie';
 
 export interface PedidoLista {
   seq: number;
   chave: string | null;
 }
 
+type CampoPedidos = '_pedidosListaVod' | '_pedidosListaSeries' | '_pedidosInfoSerie';
+type CampoSeq = '_seqListaVod' | '_seqListaSeries' | '_seqDetalheSerie';
+type CampoPendente = '_pendingCacheKey' | '_pendingSeriesCacheKey';
+
+// The series information is never cached: it has no pending key.
+const ESTADO: Record<TipoLista, { pedidos: CampoPedidos; seq: CampoSeq; pendente?: CampoPendente }> = {
+  vod: { pedidos: '_pedidosListaVod', seq: '_seqListaVod', pendente: '_pendingCacheKey' },
+  series: { pedidos: '_pedidosListaSeries', seq: '_seqListaSeries', pendente: '_pendingSeriesCacheKey' },
+  infoSerie: { pedidos: '_pedidosInfoSerie', seq: '_seqDetalheSerie' },
+};
+
+const fila = (tipo: TipoLista): PageState[CampoPedidos] => pagina[ESTADO[tipo].pedidos];
+
 /** A new activation (category, pseudo-category, cached draw): every answer still on its way goes stale. */
-export function novaAtivacaoVod(): number {
-  pagina._seqListaVod += 1;
-  return pagina._seqListaVod;
+export function novaAtivacaoLista(tipo: TipoLista): number {
+  pagina[ESTADO[tipo].seq] += 1;
+  return pagina[ESTADO[tipo].seq];
+}
+
+/** The key the next answer nobody asked for is stored under. */
+export function definirChavePendente(tipo: TipoLista, chave: string | null): void {
+  const campo = ESTADO[tipo].pendente;
+  if (campo) pagina[campo] = chave;
 }
 
 /** Queue a request of the current activation, answered later with a list to store under `chave`. */
-export function registrarPedidoVod(chave: string | null): PedidoLista {
-  const pedido = { seq: pagina._seqListaVod, chave };
-  pagina._pedidosListaVod.push(pedido);
+export function registrarPedido(tipo: TipoLista, chave: string | null): PedidoLista {
+  const pedido = { seq: pagina[ESTADO[tipo].seq], chave };
+  fila(tipo).push(pedido);
   return pedido;
 }
 
 /** The host refused the request (it threw): no answer will come for it. */
-export function desistirPedidoVod(pedido: PedidoLista): void {
-  const i = pagina._pedidosListaVod.indexOf(pedido);
-  if (i >= 0) pagina._pedidosListaVod.splice(i, 1);
+export function desistirPedido(tipo: TipoLista, pedido: PedidoLista): void {
+  const i = fila(tipo).indexOf(pedido);
+  if (i >= 0) fila(tipo).splice(i, 1);
 }
 
 export type DestinoResposta =
@@ -38,20 +61,21 @@ export type DestinoResposta =
  * Where a host answer goes. An answer nobody asked for (the host pushing a list) is drawn
  * and stored under the pending key as it stands.
  */
-export function destinoRespostaVod(): DestinoResposta {
-  const pedido = pagina._pedidosListaVod.shift();
-  if (!pedido) return { desenhar: true, chave: pagina._pendingCacheKey };
-  if (pedido.seq !== pagina._seqListaVod) return { desenhar: false };
+export function destinoResposta(tipo: TipoLista): DestinoResposta {
+  const pedido = fila(tipo).shift();
+  const campo = ESTADO[tipo].pendente;
+  if (!pedido) return { desenhar: true, chave: campo ? pagina[campo] : null };
+  if (pedido.seq !== pagina[ESTADO[tipo].seq]) return { desenhar: false };
   return { desenhar: true, chave: pedido.chave };
 }
 
-/** Make a host request that is answered through `onVodListLoaded`, tied to the current activation. */
-export function pedirListaVod(chave: string | null, chamar: () => void): void {
-  const pedido = registrarPedidoVod(chave);
+/** Make a host request answered through the kind's list callback, tied to the current activation. */
+export function pedirLista(tipo: TipoLista, chave: string | null, chamar: () => void): void {
+  const pedido = registrarPedido(tipo, chave);
   try {
     chamar();
   } catch (erro) {
-    desistirPedidoVod(pedido);
+    desistirPedido(tipo, pedido);
     throw erro;
   }
 }

@@ -15,6 +15,7 @@ import '../live/channel-info';
 import '../live/epg';
 import '../live/live-player';
 import '../catalogue/movies';
+import '../catalogue/series';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();

@@ -138,3 +138,16 @@ export function chamarHostObrigatorio<K extends MetodoHost>(nome: K, ...args: Pa
   const fn = b[nome] as (...a: unknown[]) => ReturnType<HostBridge[K]>;
   return fn.apply(b, args);
 }
+
+/** The web-mode stand-in some desktop builds install; only its series information is used. */
+export interface WebBridge {
+  /** Answered through `onSeriesInfoLoaded`, like the host's. */
+  getSeriesInfo(seriesId: string): void;
+}
+
+/** `WebBridge.getSeriesInfo`, when a web-mode bridge offers it. */
+export function webBridgeSeriesInfo(): ((seriesId: string) => void) | undefined {
+  const w = (globalThis as { WebBridge?: Partial<WebBridge> }).WebBridge;
+  const fn = w && typeof w === 'object' ? w.getSeriesInfo : undefined;
+  return typeof fn === 'function' ? (id) => fn.call(w, id) : undefined;
+}

@@ -39,6 +39,14 @@ export interface PageState {
   _pedidosListaVod: Array<{ seq: number; chave: string | null }>;
   /** Number of the latest movie list activation; answers to older ones are stale. */
   _seqListaVod: number;
+  /** Series list requests still waiting for their answer, oldest first. */
+  _pedidosListaSeries: Array<{ seq: number; chave: string | null }>;
+  /** Number of the latest series list activation. */
+  _seqListaSeries: number;
+  /** Season requests of the series detail screen still waiting for their answer, oldest first. */
+  _pedidosInfoSerie: Array<{ seq: number; chave: string | null }>;
+  /** Number of the latest series detail opening (closing counts too); older answers are dropped. */
+  _seqDetalheSerie: number;
   /** Movie (or series) shown by the detail screen. */
   _vodDetailItem: Record<string, unknown> | null;
   /** The detail item is a series. */
@@ -95,6 +103,10 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _gradeObserver: () => null,
   _pedidosListaVod: () => [],
   _seqListaVod: () => 0,
+  _pedidosListaSeries: () => [],
+  _seqListaSeries: () => 0,
+  _pedidosInfoSerie: () => [],
+  _seqDetalheSerie: () => 0,
   _vodDetailItem: () => null,
   _vodDetailSeries: () => false,
   _lastFocusedVodItem: () => null,

@@ -9,7 +9,7 @@ import { normalizarRespostaEpg } from '../../live/epg-normalizer';
 import { definir, envolver, ops, type GlobalOps } from '../global-ops';
 import { pagina } from '../page-state';
 import {
-  passo10CapturaFilme, passo11PlayNativo, passo17EscalaDetalhe, passo4CategoriasVod, passo6ListaFilmes,
+  passo10CapturaFilme, passo10CapturaSerie, passo11PlayNativo, passo17EscalaDetalhe, passo4CategoriasVod, passo6ListaFilmes,
 } from './catalogue-steps';
 import { converterCanal, converterCategoriaLive, converterSerie } from './conversions';
 import { iniciarAbaSolicitada } from './requested-tab';
@@ -116,6 +116,7 @@ export function iniciarAdaptador(): void {
   passo7Series();
   passo9Epg();
   passo10CapturaFilme();
+  passo10CapturaSerie();
   passo11PlayNativo();
   passo12PressaoLongaToque();
   passo13SaidaNativa();

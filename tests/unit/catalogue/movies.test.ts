@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { anoDaData, itensMetadados, textoDuracao, textoRelevancia } from '../../../src/catalogue/vod-detail-meta';
 import { respostaEhFavorito } from '../../../src/catalogue/favorite-button';
-import { destinoRespostaVod, novaAtivacaoVod, registrarPedidoVod, desistirPedidoVod } from '../../../src/catalogue/vod-requests';
+import { definirChavePendente, desistirPedido, destinoResposta, novaAtivacaoLista, registrarPedido } from '../../../src/catalogue/vod-requests';
 import { converterFilme, ordenarCategoriasPortal } from '../../../src/shell/adapter/conversions';
 import { escalaDoBloco } from '../../../src/shell/adapter/catalogue-steps';
 import { pagina } from '../../../src/shell/page-state';
@@ -49,30 +49,42 @@ describe('scale of the detail text block', () => {
   ])('area %i×%i, content %i×%i → %j', (alt, larg, altC, largC, esperado) => expect(escalaDoBloco(alt, larg, altC, largC)).toBe(esperado));
 });
 
-describe('tying movie list answers to their requests', () => {
+describe('tying list answers to their requests', () => {
   beforeEach(() => {
     pagina._pedidosListaVod = [];
+    pagina._pedidosListaSeries = [];
     pagina._pendingCacheKey = null;
+    pagina._pendingSeriesCacheKey = null;
   });
 
-  it('an answer to a left activation is dropped; the latest one is drawn with its own key', () => {
-    novaAtivacaoVod();
-    registrarPedidoVod('vod_1');
-    novaAtivacaoVod();
-    registrarPedidoVod('vod_2');
-    pagina._pendingCacheKey = 'vod_2';
-    expect(destinoRespostaVod()).toEqual({ desenhar: false });
-    expect(destinoRespostaVod()).toEqual({ desenhar: true, chave: 'vod_2' });
+  it.each(['vod', 'series'] as const)('%s: an answer to a left activation is dropped; the latest one is drawn with its own key', (tipo) => {
+    novaAtivacaoLista(tipo);
+    registrarPedido(tipo, `${tipo}_1`);
+    novaAtivacaoLista(tipo);
+    registrarPedido(tipo, `${tipo}_2`);
+    definirChavePendente(tipo, `${tipo}_2`);
+    expect(destinoResposta(tipo)).toEqual({ desenhar: false });
+    expect(destinoResposta(tipo)).toEqual({ desenhar: true, chave: `${tipo}_2` });
   });
 
-  it('an unasked answer is drawn under the pending key; a refused request is forgotten', () => {
-    pagina._pendingCacheKey = 'vod_9';
-    expect(destinoRespostaVod()).toEqual({ desenhar: true, chave: 'vod_9' });
-    novaAtivacaoVod();
-    const recusado = registrarPedidoVod('vod_3');
-    desistirPedidoVod(recusado);
-    novaAtivacaoVod();
-    registrarPedidoVod(null);
-    expect(destinoRespostaVod()).toEqual({ desenhar: true, chave: null });
+  it.each(['vod', 'series'] as const)('%s: an unasked answer is drawn under the pending key; a refused request is forgotten', (tipo) => {
+    definirChavePendente(tipo, `${tipo}_9`);
+    expect(destinoResposta(tipo)).toEqual({ desenhar: true, chave: `${tipo}_9` });
+    novaAtivacaoLista(tipo);
+    const recusado = registrarPedido(tipo, `${tipo}_3`);
+    desistirPedido(tipo, recusado);
+    novaAtivacaoLista(tipo);
+    registrarPedido(tipo, null);
+    expect(destinoResposta(tipo)).toEqual({ desenhar: true, chave: null });
+  });
+
+  it('movie and series activations never make the other kind stale', () => {
+    novaAtivacaoLista('series');
+    registrarPedido('series', 'series_5');
+    novaAtivacaoLista('vod');
+    registrarPedido('vod', 'vod_5');
+    novaAtivacaoLista('vod');
+    expect(destinoResposta('series')).toEqual({ desenhar: true, chave: 'series_5' });
+    expect(destinoResposta('vod')).toEqual({ desenhar: false });
   });
 });

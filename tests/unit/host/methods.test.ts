@@ -43,6 +43,7 @@ describe('simulated host requests', () => {
     ['getSeriesCategories', [], 'onSeriesCategoriesLoaded', cat.categoriasSeries.length],
     ['getSeriesList', ['35'], 'onSeriesListLoaded', cat.seriesPorCategoria['35']!.length],
     ['getSeriesList', [ID_TODOS], 'onSeriesListLoaded', consultas.todasAsSeries().length],
+    ['getContinueWatchingSeries', [], 'onSeriesListLoaded', TAMANHO_ASSISTIDOS],
     ['getRecentMovies', [], 'onRecentMoviesLoaded', TAMANHO_RECENTES],
     ['getRecentSeries', [], 'onRecentSeriesLoaded', TAMANHO_RECENTES],
     ['getBannerItems', [], 'onBannerItemsLoaded', 6],
@@ -60,6 +61,21 @@ describe('simulated host requests', () => {
     expect(nome).toBe('onSeriesInfoLoaded');
     expect(Object.keys((dados as { episodes: object }).episodes).length).toBeGreaterThan(0);
     expect(respostaUnica(ambiente(), 'getSeriesInfo', 'unknown').dados).toEqual({});
+  });
+
+  it('continue-watching series carry the episode to resume, whose address plays the local clip', () => {
+    expect(executar(ambiente(), 'hasContinueWatchingSeries', []).valor).toBe(true);
+    const itens = respostaUnica(ambiente(), 'getContinueWatchingSeries').dados as Array<Record<string, unknown>>;
+    const comEpisodio = itens.filter((i) => i.episodeId !== undefined);
+    // one lost its episode record: it opens the detail screen instead
+    expect(comEpisodio.length).toBe(itens.length - 1);
+    for (const item of comEpisodio) {
+      expect(item).toMatchObject({ positionMs: expect.any(Number), progressPercent: expect.any(Number), temporada: expect.any(Number), episodio: expect.any(Number) });
+      const url = executar(ambiente(), 'getSeriesStreamUrl', [item.episodeId, item.containerExtension]).valor as string;
+      expect(url).toMatch(new RegExp(`/live/episodio-${String(item.episodeId)}\\.ts$`));
+    }
+    expect(executar(ambiente(), 'getSeriesStreamUrl', ['999999', 'mp4']).valor).toBe('');
+    expect(executar(ambiente(), 'getSeriesStreamUrl', ['../x', 'mp4']).valor).toBe('');
   });
 
   it('ties banner items to local movies', () => {
