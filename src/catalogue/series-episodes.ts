@@ -2,7 +2,8 @@
 // through `onSeriesInfoLoaded` without naming the series, so each request is queued with the
 // opening that made it (vod-requests.ts): an answer for a closed or reopened screen changes nothing.
 import { criar, esvaziar, porId } from '../base/dom';
-import { comoTexto, parseObjetoJson } from '../base/json';
+import { reportarErro } from '../base/errors';
+import { comoTexto } from '../base/json';
 import { ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { enterComoClique } from './category-items';
@@ -37,8 +38,21 @@ let _temporadaAtual: string | null = null;
 const registros = (v: unknown): Registro[] =>
   (Array.isArray(v) ? v : []).filter((e): e is Registro => !!e && typeof e === 'object' && !Array.isArray(e));
 
+/** The answer as an object; unreadable or wrong-typed text is logged and counts as having no seasons. */
+function lerResposta(json: unknown): Registro {
+  if (typeof json !== 'string' || json === '') return {};
+  try {
+    const valor: unknown = JSON.parse(json);
+    if (valor && typeof valor === 'object' && !Array.isArray(valor)) return valor as Registro;
+    throw new TypeError(`resposta de temporadas não é um objeto: ${json.slice(0, 80)}`);
+  } catch (erro) {
+    reportarErro(erro);
+    return {};
+  }
+}
+
 function lerTemporadas(json: unknown): Temporadas {
-  const episodes = parseObjetoJson(json).episodes;
+  const episodes = lerResposta(json).episodes;
   if (!episodes || typeof episodes !== 'object' || Array.isArray(episodes)) return { chaves: [], episodios: {} };
   const episodios: Record<string, Registro[]> = {};
   for (const [chave, lista] of Object.entries(episodes as Registro)) episodios[chave] = registros(lista);
@@ -108,13 +122,25 @@ function montarCardEpisodio(ep: Registro, indice: number, percentual: number, ca
   return { card, img };
 }
 
+// One lookup per episode for the page's life: the portal draws each season twice per opening.
+const _stills = new Map<string, Promise<string | null>>();
+
+function stillTmdb(tmdbId: number, chave: string, numero: string): Promise<string | null> {
+  const id = `${tmdbId}:${chave}:${numero}`;
+  let pedido = _stills.get(id);
+  if (!pedido) {
+    pedido = (ops.buscarStillEpisodioTmdb?.(tmdbId, chave, numero) ?? Promise.resolve(null)).catch(() => null);
+    _stills.set(id, pedido);
+  }
+  return pedido;
+}
+
 /** The TMDB still of an episode without its own, swapped in when it comes (the dark box stays). */
 function buscarStill(img: HTMLImageElement, ep: Registro, chave: string, abertura: number): void {
   const tmdbId = pagina.currentTmdb?.tmdbId;
   const numero = numeroEpisodio(ep);
   if (stillDoEpisodio(ep) || !tmdbId || !numero || !ops.buscarStillEpisodioTmdb) return;
-  void ops.buscarStillEpisodioTmdb(tmdbId, chave, numero)
-    .catch(() => null)
+  void stillTmdb(tmdbId, chave, numero)
     .then((still) => {
       if (!still || !img.isConnected || pagina._seqDetalheSerie !== abertura || _temporadaAtual !== chave) return;
       delete img.dataset.reserva;
