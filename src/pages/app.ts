@@ -15,6 +15,7 @@ import '../live/channel-info';
 import '../live/epg';
 import '../live/live-player';
 import '../catalogue/movies';
+import '../search/search-screen';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();
