@@ -4,9 +4,7 @@
 // Never keep `ops.x` in a variable or destructure `ops`: that freezes today's version.
 
 import { reportarErro } from '../base/errors';
-import type { ParametrosTmdb, RespostaTmdb } from '../metadata/tmdb-contract';
-import type { TmdbInfo } from '../metadata/tmdb-info';
-import type { Categoria, Canal } from '../live/channel-record';
+import type { Canal, Categoria, ParametrosTmdb, RespostaTmdb, TmdbInfo } from './host-records';
 
 /** Every global operation and host callback, by its global name. Absent until the owning module defines it. */
 export interface GlobalOps {

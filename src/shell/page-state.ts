@@ -1,6 +1,6 @@
 // Page-wide state. It lives on the page's global object so that every script of the
 // page (app and the portal adapter are separate bundles) shares one copy.
-import type { TmdbInfo } from '../metadata/tmdb-info';
+import type { TmdbInfo } from './host-records';
 
 export interface PageState {
   /** Tab `inicio` has asked the host for its banner and recent rows. */
