@@ -1,6 +1,6 @@
 // Pure pieces of the series detail screen: the metadata line, season order, episode texts.
 import { comoTexto } from '../base/json';
-import type { TmdbInfo } from '../metadata/tmdb-info';
+import type { TmdbInfo } from '../shell/host-records';
 import { textoRelevancia } from './vod-detail-meta';
 
 export const SUFIXO_UMA_TEMPORADA = ' Temporada';

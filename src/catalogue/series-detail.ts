@@ -3,7 +3,7 @@
 import { criar, esvaziar, mostrar, ocultar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { lerChave, gravarChave } from '../base/storage';
-import type { TmdbInfo } from '../metadata/tmdb-info';
+import type { TmdbInfo } from '../shell/host-records';
 import { chamarHost, temBridge, temMetodo, webBridgeSeriesInfo } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';

@@ -5,6 +5,7 @@ import { esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temBridge, temMetodo, type MetodoHost } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
+import type { Categoria } from '../shell/host-records';
 import { FILMES, SERIES, type EspecieCatalogo } from './catalogue-kinds';
 import {
   CLASSE_PSEUDO_CATEGORIA, ID_LISTA_CATEGORIAS_VOD, marcarCategoriaSelecionada, montarItemCategoria, mostrarSpinnerVod,
@@ -15,10 +16,7 @@ import { definirChavePendente, novaAtivacaoLista, pedirLista } from './vod-reque
 export const MS_SELECAO_INICIAL = 50;
 export const TERMO_EM_ALTA = 'em alta';
 
-export interface Categoria {
-  categoryId: string;
-  categoryName: string;
-}
+export type { Categoria };
 
 /** A pseudo-category answered later by the host, never cached; an empty grid when the host lacks `metodo`. */
 export function entrarListaSemCache(esp: EspecieCatalogo, item: HTMLElement, metodo: MetodoHost, chamar: () => void): void {

@@ -1,6 +1,7 @@
 // The host's records, in its underscore field names, converted to the names `app` expects.
-import { comoTexto } from '../../base/json';
-import { emAltaNaFrente } from '../../catalogue/vod-categories';
+import { reportarErro } from '../base/errors';
+import { comoTexto } from '../base/json';
+import { emAltaNaFrente } from '../catalogue/vod-categories';
 
 type Registro = Record<string, unknown>;
 
@@ -83,4 +84,21 @@ export const IDS_PSEUDO_HOST = ['fav_id', 'resume_id', 'all_id'] as const;
 /** Drop the host's pseudo-categories and bring the first "em alta" category to the front. */
 export function ordenarCategoriasPortal<T extends { categoryId: string; categoryName: string }>(lista: T[]): T[] {
   return emAltaNaFrente(lista.filter((c) => !(IDS_PSEUDO_HOST as readonly string[]).includes(c.categoryId.toLowerCase())));
+}
+
+/**
+ * A host list converted record by record. Unreadable text is logged and counts as an
+ * empty list, so the screen still draws what does not depend on the host (FAVORITOS).
+ */
+export function converterLista<T>(json: unknown, converter: (rec: Registro) => T): string {
+  let lista: unknown = [];
+  if (typeof json === 'string' && json !== '') {
+    try {
+      lista = JSON.parse(json);
+    } catch (erro) {
+      reportarErro(erro);
+    }
+  }
+  const registros = Array.isArray(lista) ? lista : [];
+  return JSON.stringify(registros.filter((r): r is Registro => !!r && typeof r === 'object').map(converter));
 }

@@ -1,21 +1,21 @@
-// The adapter's steps for the movie and series screens: record conversions, the portal's
+// The adapter's part of the movie and series screens: record conversions, the portal's
 // own list items, the capture of the item on screen, direct native play and the scaling
 // of the movie detail's text block.
-import { porId } from '../../base/dom';
-import { comoTexto } from '../../base/json';
-import { FILMES, SERIES, type EspecieCatalogo } from '../../catalogue/catalogue-kinds';
+import { porId } from '../base/dom';
+import { comoTexto } from '../base/json';
+import { FILMES, SERIES, type EspecieCatalogo } from '../catalogue/catalogue-kinds';
 import {
   ID_LISTA_CATEGORIAS_VOD, CLASSE_PSEUDO_CATEGORIA, marcarCategoriaSelecionada, montarItemCategoria, mostrarSpinnerVod,
-} from '../../catalogue/category-items';
-import { entrarListaComCache, entrarListaSemCache } from '../../catalogue/vod-categories';
-import { CLASSE_FAVORITO, definirEstadoFavorito } from '../../catalogue/favorite-button';
-import { definirChavePendente, novaAtivacaoLista, pedirLista } from '../../catalogue/vod-requests';
-import { chamarHost, temMetodo } from '../bridge';
-import { definir, envolver, ops } from '../global-ops';
-import { pagina } from '../page-state';
-import { converterLista } from './adapter';
+} from '../catalogue/category-items';
+import { entrarListaComCache, entrarListaSemCache } from '../catalogue/vod-categories';
+import { CLASSE_FAVORITO, definirEstadoFavorito } from '../catalogue/favorite-button';
+import { definirChavePendente, novaAtivacaoLista, pedirLista } from '../catalogue/vod-requests';
+import { chamarHost, temMetodo } from '../shell/bridge';
+import { definir, envolver, ops } from '../shell/global-ops';
+import { pagina } from '../shell/page-state';
 import {
-  CAMPOS_ID_TITULO, converterCategoriaVod, converterEpisodio, converterFilme, converterFilmeAtual, ordenarCategoriasPortal, primeiroTexto,
+  CAMPOS_ID_TITULO, converterCategoriaVod, converterEpisodio, converterLista, converterFilme, converterFilmeAtual, ordenarCategoriasPortal,
+  primeiroTexto,
 } from './conversions';
 
 type Registro = Record<string, unknown>;
@@ -69,7 +69,7 @@ export function inserirCategoriasTopo(tipo: 'filmes' | 'series'): void {
   }
 }
 
-export function passo4CategoriasVod(): void {
+export function adaptarCategoriasVod(): void {
   definir('inserirCategoriasTopo', inserirCategoriasTopo);
   envolver('onVodCategoriesLoaded', (anterior) => (json) => {
     const lista = ler(converterLista(json, converterCategoriaVod)) as ReturnType<typeof converterCategoriaVod>[];
@@ -83,7 +83,7 @@ export function passo4CategoriasVod(): void {
   });
 }
 
-export function passo6ListaFilmes(): void {
+export function adaptarListaFilmes(): void {
   envolver('onVodListLoaded', (anterior) => (json, fromCache) => anterior(converterLista(json, converterFilme), fromCache));
 }
 
@@ -94,7 +94,7 @@ export function ehFavoritoPortal(id: string, nome: string, tipo: 'movie' | 'seri
   return nome !== '' && chamarHost('isFavorite', nome, tipo) === true;
 }
 
-export function passo10CapturaFilme(): void {
+export function capturarItemAberto(): void {
   envolver('openVodModal', (anterior) => (item, isSeries) => {
     if (item) {
       const id = primeiroTexto(item, CAMPOS_ID_TITULO);
@@ -140,7 +140,7 @@ export function converterInfoSerie(json: unknown): unknown {
   return JSON.stringify({ ...(dados as Registro), episodes: temporadas });
 }
 
-export function passo10CapturaSerie(): void {
+export function capturarSerieAberta(): void {
   envolver('onSeriesInfoLoaded', (anterior) => (json) => anterior(converterInfoSerie(json) as string));
   envolver('abrirSeriesDetailScreen', (anterior) => (item) => {
     const id = item ? primeiroTexto(item, ['seriesId', 'series_id', 'streamId', 'id']) : '';
@@ -187,7 +187,7 @@ function aoClicarPlaySerie(evento: MouseEvent): void {
   ops.tocarEpisodioDaLista(0);
 }
 
-export function passo11PlayNativo(): void {
+export function instalarPlayNativoDireto(): void {
   // Capture on the document runs before any handler of the buttons themselves.
   document.addEventListener('click', aoClicarPlay, true);
   document.addEventListener('click', aoClicarPlaySerie, true);
@@ -230,7 +230,7 @@ export function ajustarEscalaDetalhe(): void {
   bloco.style.transform = `scale(${escala.toFixed(CASAS_ESCALA)})`;
 }
 
-export function passo17EscalaDetalhe(): void {
+export function instalarEscalaDetalhe(): void {
   let agendado = 0;
   const agendar = (): void => {
     if (agendado) cancelAnimationFrame(agendado);
