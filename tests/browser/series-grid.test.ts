@@ -177,4 +177,16 @@ describe('series cards', () => {
     expect(await page.evaluate(() => (window as any)._vodDetailItem)).toEqual({ seriesId: '77', streamId: '77', name: 'Meio Vista', cover: 'c.jpg' });
     await page.context().close();
   });
+
+  it('without any bridge the app shows the sample series, and its detail screen the sample season', async () => {
+    const page = await abrirPagina(amb.browser, `${amb.origem}/app.html`, { bridge: null });
+    await page.evaluate(() => (window as any).mostrarCategoria(null, 'series'));
+    await page.waitForFunction(() => document.querySelectorAll('#vod-items-grid .vod-item').length === 1);
+    expect(await titulos(page)).toEqual(['Série de Exemplo']);
+    await page.click('#vod-items-grid .vod-item');
+    await page.waitForFunction(() => document.querySelectorAll('.episode-card').length === 2, undefined, { timeout: 10_000 });
+    expect(await page.$$eval('.episode-card .episode-title', (els) => els.map((e) => e.textContent))).toEqual(['Piloto', 'Episódio 2']);
+    expect(await page.locator('.season-tab').allTextContents()).toEqual(['Temporada 1']);
+    await page.context().close();
+  });
 });
