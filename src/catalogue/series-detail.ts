@@ -224,13 +224,16 @@ export function abrirSeriesDetailScreen(item: Item | null | undefined): void {
 }
 
 export function fecharSeriesDetailScreen(): void {
-  ocultar(el('series-detail-screen'));
+  const tela = el('series-detail-screen');
+  // Closing a screen that is not open (the resume hook closes everything) moves no focus.
+  const aberta = !!tela && tela.style.display !== 'none';
+  ocultar(tela);
   // No autoplay continues into a closed screen, and no answer of this opening lands later.
   pagina._seriesAutoplayList = null;
   novaAtivacaoLista('infoSerie');
   ops.fecharEpisodiosSerieMobile?.();
   const anterior = pagina._lastFocusedVodItem;
-  if (anterior && anterior.isConnected) setTimeout(() => anterior.focus({ preventScroll: true }), MS_FOCO_VOLTA);
+  if (aberta && anterior && anterior.isConnected) setTimeout(() => anterior.focus({ preventScroll: true }), MS_FOCO_VOLTA);
 }
 
 export function abrirEpisodiosSerieMobile(): void {
