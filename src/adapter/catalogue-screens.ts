@@ -119,11 +119,12 @@ export function capturarItemAberto(): void {
 }
 
 /** Every season list of the host's series information with its episode numbers and stills filled in. */
-export function converterInfoSerie(json: unknown): unknown {
-  if (typeof json !== 'string') return json;
+export function converterInfoSerie(json: unknown): string {
+  // An absent text counts as an empty answer.
+  if (typeof json !== 'string' || json === '') return '{}';
   let dados: unknown;
   try {
-    dados = json === '' ? {} : JSON.parse(json);
+    dados = JSON.parse(json);
   } catch {
     // Unreadable text goes on as it is; the screen reads it as having no seasons.
     return json;
@@ -141,7 +142,7 @@ export function converterInfoSerie(json: unknown): unknown {
 }
 
 export function capturarSerieAberta(): void {
-  envolver('onSeriesInfoLoaded', (anterior) => (json) => anterior(converterInfoSerie(json) as string));
+  envolver('onSeriesInfoLoaded', (anterior) => (json) => anterior(converterInfoSerie(json)));
   envolver('abrirSeriesDetailScreen', (anterior) => (item) => {
     const id = item ? primeiroTexto(item, ['seriesId', 'series_id', 'streamId', 'id']) : '';
     if (item) {

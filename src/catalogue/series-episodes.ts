@@ -153,6 +153,16 @@ function percentualDe(mapa: unknown, id: string): number {
   return Number.isFinite(v) ? v : 0;
 }
 
+/** One host call for the whole season (one per episode re-read the whole history each time); a failure costs only the bars. */
+function lerProgresso(episodios: readonly Registro[]): unknown {
+  try {
+    return ops.obterMapaProgressoEpisodios?.(episodios.map((e) => comoTexto(e.id))) ?? {};
+  } catch (erro) {
+    reportarErro(erro);
+    return {};
+  }
+}
+
 /** Draw one season's cards and make it the autoplay list. */
 export function renderSeasonEpisodes(seasonKey: string): void {
   const chave = comoTexto(seasonKey);
@@ -164,8 +174,7 @@ export function renderSeasonEpisodes(seasonKey: string): void {
   pagina._seriesAutoplayIndex = -1;
   pagina._seriesAutoplaySeason = numeroTemporada(chave);
   if (!linha) return;
-  // One host call for the whole season: one per episode re-read the whole history each time.
-  const mapa = ops.obterMapaProgressoEpisodios?.(episodios.map((e) => comoTexto(e.id))) ?? {};
+  const mapa = lerProgresso(episodios);
   const capa = capaDaSerie();
   const abertura = pagina._seqDetalheSerie;
   const bloco = document.createDocumentFragment();

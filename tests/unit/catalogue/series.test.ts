@@ -80,7 +80,7 @@ describe('the adapter\'s series information', () => {
         '2': 'não é lista',
       },
     });
-    expect(JSON.parse(converterInfoSerie(json) as string)).toEqual({
+    expect(JSON.parse(converterInfoSerie(json))).toEqual({
       info: [],
       episodes: {
         '1': [
@@ -95,6 +95,6 @@ describe('the adapter\'s series information', () => {
     });
   });
 
-  it.each([['não é json', 'não é json'], ['', '{}'], ['[1]', '[1]'], ['{"episodes":[]}', '{"episodes":[]}'], ['null', '{}']])(
+  it.each([['não é json', 'não é json'], ['', '{}'], [undefined, '{}'], ['[1]', '[1]'], ['{"episodes":[]}', '{"episodes":[]}'], ['null', '{}']])(
     '%j goes on as %j', (entrada, saida) => expect(converterInfoSerie(entrada)).toBe(saida));
 });
