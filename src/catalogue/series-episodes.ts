@@ -11,7 +11,7 @@ import {
   duracaoEpisodio, numeroEpisodio, numeroTemporada, ordenarTemporadas, PREFIXO_ABA_TEMPORADA, sinopseEpisodio, stillDoEpisodio,
   tituloEpisodio,
 } from './series-detail-meta';
-import { destinoResposta } from './vod-requests';
+import { receberLista } from './vod-requests';
 
 /** The Play button takes the focus once the seasons are drawn. */
 export const MS_FOCO_PLAY_SERIE = 150;
@@ -251,9 +251,9 @@ function desenharTemporadas(temporadas: Temporadas, abertura: number): void {
 
 /** The host's seasons and episodes for the series on screen. */
 export function onSeriesInfoLoaded(json: string): void {
-  const destino = destinoResposta('infoSerie');
-  if (!destino.desenhar || !telaAberta()) return;
-  desenharTemporadas(lerTemporadas(json), pagina._seqDetalheSerie);
+  receberLista('infoSerie', () => {
+    if (telaAberta()) desenharTemporadas(lerTemporadas(json), pagina._seqDetalheSerie);
+  });
 }
 
 /** The episode row while the seasons are on their way. */

@@ -9,7 +9,7 @@ import { ATRIBUTO_TIPO_CAPA, ATRIBUTO_TITULO_CAPA } from '../metadata/tmdb-clien
 import { FILMES, type EspecieCatalogo } from './catalogue-kinds';
 import { renderizarGradeIncremental } from './incremental-grid';
 import { limparTituloDuplicado, limparTituloExibicao, otimizarCapa } from './title-rules';
-import { destinoResposta } from './vod-requests';
+import { receberLista } from './vod-requests';
 import { enterComoClique, ID_GRADE_VOD } from './category-items';
 
 export const EXTENSAO_PADRAO = 'mp4';
@@ -115,14 +115,18 @@ export function lerListaTitulos<T extends Record<string, unknown>>(json: unknown
 export function desenharRespostaLista<T extends Record<string, unknown>>(
   esp: EspecieCatalogo, json: string, fromCache: unknown, montar: (item: T) => HTMLElement,
 ): void {
-  if (fromCache !== true) {
-    const destino = destinoResposta(esp.tipo);
-    if (!destino.desenhar) return;
-    if (destino.chave) esp.cache().set(destino.chave, json);
+  const desenhar = (): void => {
+    const grade = porId(ID_GRADE_VOD);
+    if (grade) renderizarGradeIncremental(grade, lerListaTitulos<T>(json), (item) => montar(item as T));
+  };
+  if (fromCache === true) {
+    desenhar();
+    return;
   }
-  const grade = porId(ID_GRADE_VOD);
-  if (!grade) return;
-  renderizarGradeIncremental(grade, lerListaTitulos<T>(json), (item) => montar(item as T));
+  receberLista(esp.tipo, (chave) => {
+    if (chave) esp.cache().set(chave, json);
+    desenhar();
+  });
 }
 
 export function onVodListLoaded(json: string, fromCache?: unknown): void {

@@ -69,6 +69,12 @@ export function destinoResposta(tipo: TipoLista): DestinoResposta {
   return { desenhar: true, chave: pedido.chave };
 }
 
+/** A host answer of `tipo`: `usar` runs, with the key to store it under, only when it belongs to the latest activation. */
+export function receberLista(tipo: TipoLista, usar: (chave: string | null) => void): void {
+  const destino = destinoResposta(tipo);
+  if (destino.desenhar) usar(destino.chave);
+}
+
 /** Make a host request answered through the kind's list callback, tied to the current activation. */
 export function pedirLista(tipo: TipoLista, chave: string | null, chamar: () => void): void {
   const pedido = registrarPedido(tipo, chave);
