@@ -24,7 +24,7 @@ export const ID_LINHA_EPISODIOS = 'series-detail-episodes-row';
 
 type Registro = Record<string, unknown>;
 
-/** The season lists of one answer, by key; null when the answer has no seasons member. */
+/** The season lists of one answer by key, and the keys in the order the tabs show them. */
 interface Temporadas {
   chaves: string[];
   episodios: Record<string, Registro[]>;
@@ -41,14 +41,16 @@ const registros = (v: unknown): Registro[] =>
 /** The answer as an object; unreadable or wrong-typed text is logged and counts as having no seasons. */
 function lerResposta(json: unknown): Registro {
   if (typeof json !== 'string' || json === '') return {};
+  let valor: unknown;
   try {
-    const valor: unknown = JSON.parse(json);
-    if (valor && typeof valor === 'object' && !Array.isArray(valor)) return valor as Registro;
-    throw new TypeError(`resposta de temporadas não é um objeto: ${json.slice(0, 80)}`);
+    valor = JSON.parse(json);
   } catch (erro) {
     reportarErro(erro);
     return {};
   }
+  if (valor && typeof valor === 'object' && !Array.isArray(valor)) return valor as Registro;
+  reportarErro(new TypeError(`Resposta de temporadas sem formato de objeto: ${json.slice(0, 80)}`));
+  return {};
 }
 
 function lerTemporadas(json: unknown): Temporadas {
