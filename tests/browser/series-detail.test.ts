@@ -235,15 +235,24 @@ describe('seasons and episodes', () => {
     await page.context().close();
   });
 
-  it('Play plays the first episode of the season on screen, once; a card plays its own index', async () => {
+  it('Play plays the first episode of the season on screen through the adapter, once; a card plays its own index', async () => {
     const page = await abrirPortal();
     await abrirSerie(page, { series_id: 9, name: NOME_DESCONHECIDO_TMDB, cover: CAPA });
     await revelada(page);
-    // before any season: nothing to play
+    // the screen's own handler, to see whether the adapter lets a click reach it
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__doBotao = 0;
+      document.getElementById('series-detail-btn-play')!.onclick = () => { w.__doBotao++; };
+    });
+    // before any season: nothing to play, and the click goes on to the button
     await page.click('#series-detail-btn-play');
+    expect(await page.evaluate(() => (window as any).__doBotao)).toBe(1);
     await entregarInfo(page, INFO);
     await page.locator('.season-tab', { hasText: 'Temporada 2' }).click();
     await page.click('#series-detail-btn-play');
+    // the adapter played it and stopped the click there
+    expect(await page.evaluate(() => (window as any).__doBotao)).toBe(1);
     await page.locator('.episode-card').nth(1).focus();
     await page.keyboard.press('Enter');
     expect(await page.evaluate(() => (window as any).__tocados)).toEqual([[0, 2, 2, NOME_DESCONHECIDO_TMDB], [1, 2, 2, NOME_DESCONHECIDO_TMDB]]);
