@@ -39,6 +39,7 @@ const chaveCelular = el<HTMLInputElement>('modo-celular');
 const seletorPlayerAoVivo = el<HTMLSelectElement>('sel-player-ao-vivo');
 const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
 const seletorSinal = el<HTMLSelectElement>('sel-sinal');
+const chaveBuscaLenta = el<HTMLInputElement>('busca-lenta');
 
 function lerLatencia(): number {
   const pedida = new URLSearchParams(location.search).get('latencia');
@@ -315,6 +316,8 @@ function montarControles(): void {
     armazenamento()?.removeItem(CHAVE_DESTAQUE_GUARDADO);
     recarregarQuadros();
   });
+  chaveBuscaLenta.checked = preferencias.buscaLenta();
+  chaveBuscaLenta.addEventListener('change', () => { preferencias.definirBuscaLenta(chaveBuscaLenta.checked); });
 
   chaveCelular.checked = ehCelular();
   chaveCelular.addEventListener('change', () => {
