@@ -83,8 +83,8 @@ export function restaurarHeroCache(): boolean {
   if (guardado === null) return false;
   const lista = aceitarListaSlides(guardado);
   if (!lista) {
-    // An unreadable list would be parsed and refused again at every start.
-    console.error('Destaque: lista guardada ilegível, descartada');
+    // A list that cannot be shown would be read and refused again at every start.
+    console.error('Destaque: lista guardada inválida, descartada');
     removerChave(HERO_CACHE_KEY);
     return false;
   }
