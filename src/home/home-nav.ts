@@ -95,8 +95,8 @@ export function rolarVerticalDireto(item: HTMLElement, noTopo: boolean): void {
 
 export function focarElemento(item: HTMLElement, noTopo: boolean, mudouFileira: boolean): void {
   navegacao.ultimoFocado = item;
-  item.focus({ preventScroll: true });
-  ops.avisarTopo?.(noTopo);
+  // Scrolling first measures the layout the last frame left; after the focus change the same
+  // reads would force a fresh style and layout pass inside the key handler.
   if (mudouFileira) {
     const fileira = item.parentElement;
     if (fileira && fileira.classList.contains(CLASSE_FILEIRA)) fileira.scrollLeft = 0;
@@ -104,6 +104,8 @@ export function focarElemento(item: HTMLElement, noTopo: boolean, mudouFileira: 
   } else if (!noTopo) {
     ops.rolarHorizontalDireto?.(item);
   }
+  item.focus({ preventScroll: true });
+  ops.avisarTopo?.(noTopo);
 }
 
 export function restaurarFocoHome(): void {
