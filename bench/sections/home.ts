@@ -20,9 +20,13 @@ async function ligarTmdb(contexto: BrowserContext, origem: string): Promise<void
     if (!/^https?:/.test(host)) continue;
     await contexto.route(`${host}/**`, async (rota) => {
       const url = new URL(rota.request().url());
-      const resposta = await rota.fetch({ url: `${origem}${prefixo}${url.pathname}${url.search}` });
-      // The bench's pages are cross-origin isolated: images of another origin must say they may be embedded.
-      await rota.fulfill({ response: resposta, headers: { ...resposta.headers(), 'cross-origin-resource-policy': 'cross-origin' } });
+      try {
+        const resposta = await rota.fetch({ url: `${origem}${prefixo}${url.pathname}${url.search}` });
+        // The bench's pages are cross-origin isolated: images of another origin must say they may be embedded.
+        await rota.fulfill({ response: resposta, headers: { ...resposta.headers(), 'cross-origin-resource-policy': 'cross-origin' } });
+      } catch {
+        // The page was closed while a poster or logo was on its way: nothing is waiting for it.
+      }
     });
   }
 }
