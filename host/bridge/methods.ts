@@ -3,6 +3,7 @@
 import type { MetodoHost } from '../../src/shell/bridge';
 import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost } from '../catalogue';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
+import { buscarLocal } from './local-lookup';
 import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoFilme, gerarGuia, progressoSimulado } from './live';
 import type { ModoAoVivo, PreferenciasHost } from './preferences';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
@@ -166,6 +167,11 @@ const METODOS = {
   getRecentSeries: (amb) => responder('onRecentSeriesLoaded', amb.consultas().seriesRecentes(TAMANHO_RECENTES)),
   getRecentMoviesSync: (amb) => ({ valor: json(amb.consultas().filmesRecentes(TAMANHO_RECENTES)) }),
   getRecentSeriesSync: (amb) => ({ valor: json(amb.consultas().seriesRecentes(TAMANHO_RECENTES)) }),
+
+  lookupLocal: (amb, titulo, isSeries) => {
+    const achado = buscarLocal(amb.consultas(), titulo, isSeries);
+    return achado ? { valor: json(achado) } : { valor: '', nota: 'não encontrado' };
+  },
 
   getFormatoLive: (amb) => ({ valor: amb.preferencias.formatoLive() }),
   setFormatoLive: (amb, formato) => (amb.preferencias.definirFormatoLive(formato) ? {} : { nota: 'recusado' }),
