@@ -21,8 +21,8 @@ type Match = { id: string; name: string; ext?: string; poster?: string };
 
 interface Opcoes {
   consulta?: string;
-  /** Title → what lookupLocal answers (JSON of a match); absent titles answer ''. */
-  locais?: Record<string, Match>;
+  /** Title → what lookupLocal answers: a match as JSON, a text as it is, 'lança' throws; absent titles answer ''. */
+  locais?: Record<string, Match | string>;
   /** Text stored under a key before the first load. */
   guardado?: Record<string, string>;
   /** Answers of the discover requests, instead of the simulated service. */
@@ -72,7 +72,8 @@ async function abrir(opcoes: Opcoes = {}): Promise<Pagina> {
       lookupLocal: (titulo: string, serie: boolean) => {
         w.__chamadas.push(['lookupLocal', [titulo, serie]]);
         const m = (locais as Record<string, unknown>)[titulo];
-        return m ? JSON.stringify(m) : '';
+        if (m === 'lança') throw new Error('host falhou');
+        return typeof m === 'string' ? m : m ? JSON.stringify(m) : '';
       },
       fecharStreaming: () => w.__chamadas.push(['fecharStreaming', []]),
     };
@@ -215,13 +216,14 @@ describe('streaming catalogue: loading', () => {
     await p.page.context().close();
   });
 
-  it('two TMDB titles reaching the same local title show it once, under the first; badges come from the local name', async () => {
+  it('two TMDB titles reaching the same local title show it once, under the first; badges come from the local name; bad host answers are no match', async () => {
     const p = await abrir({
       locais: {
         'Filme 1': { id: 'A', name: 'Filme Um 4K HDR [L]' }, 'Filme 2': { id: 'A', name: 'Filme Um 4K HDR [L]' },
         'Filme 3': { id: 'B', name: 'Filme Três CAM' }, 'Filme 4': { id: 'C', name: 'Colegial LEGO' },
+        'Filme 5': 'não é json', 'Filme 6': '{"name":"sem id"}', 'Filme 7': 'lança', 'Filme 8': '[1,2]',
       },
-      descobrir: (r, tipo, pagina) => r.fulfill(json(tipo === 'movie' && pagina === 1 ? paginaTmdb('Filme', 1, 4) : { results: [] })),
+      descobrir: (r, tipo, pagina) => r.fulfill(json(tipo === 'movie' && pagina === 1 ? paginaTmdb('Filme', 1, 8) : { results: [] })),
     });
     await esperarRanqueados(p.page, 3);
     const badges = await p.page.$$eval('#provider-row-top .provider-top-poster-wrap', (els) =>
@@ -229,6 +231,8 @@ describe('streaming catalogue: loading', () => {
     expect(badges).toEqual([['badge-4k:4K HDR', 'badge-leg:LEG'], ['badge-cam:CAM'], []]);
     const t = await tela(p.page);
     expect([t.hero, t.meta]).toEqual(['Filme 1', 'Filme   •   2020   •   ★ 7.3']);
+    expect(p.console.filter((l) => l.startsWith('Erro ao consultar o catálogo local:'))).toHaveLength(1);
+    expect(p.erros).toEqual([]);
     await p.page.context().close();
   });
 });
