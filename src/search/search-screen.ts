@@ -217,30 +217,44 @@ export function createSearchCard(resultado: ResultadoBusca, isSeries: boolean): 
   return card;
 }
 
-function preencherSecao(idSecao: string, idGrade: string, itens: ResultadoBusca[], isSeries: boolean): void {
+/** Cards drawn per frame: the first ones paint at once, a long answer follows frame by frame. */
+export const TAMANHO_BLOCO_BUSCA = 40;
+let _seqDesenho = 0;
+
+function desenharEmBlocos(grade: HTMLElement, itens: ResultadoBusca[], isSeries: boolean, seq: number, inicio: number): void {
+  if (seq !== _seqDesenho) return;
+  const fragmento = document.createDocumentFragment();
+  const fim = Math.min(itens.length, inicio + TAMANHO_BLOCO_BUSCA);
+  for (let i = inicio; i < fim; i++) fragmento.appendChild(createSearchCard(itens[i] as ResultadoBusca, isSeries));
+  grade.appendChild(fragmento);
+  if (fim < itens.length) requestAnimationFrame(() => desenharEmBlocos(grade, itens, isSeries, seq, fim));
+}
+
+function preencherSecao(idSecao: string, idGrade: string, itens: ResultadoBusca[], isSeries: boolean, seq: number): void {
   const secao = porId(idSecao);
   const grade = porId(idGrade);
   esvaziar(grade);
-  if (itens.length === 0) {
+  if (itens.length === 0 || !grade) {
     ocultar(secao);
     return;
   }
-  const fragmento = document.createDocumentFragment();
-  for (const r of itens) fragmento.appendChild(createSearchCard(r, isSeries));
-  grade?.appendChild(fragmento);
+  desenharEmBlocos(grade, itens, isSeries, seq, 0);
   mostrar(secao, 'block');
 }
 
 export function onSearchResultsLoaded(json: string): void {
   const resultados = lerResultados(parseListaJson(json));
   if (resultados.length === 0) {
+    _seqDesenho += 1;
     mostrarMensagem(TEXTO_NADA_ENCONTRADO);
     return;
   }
   ocultar(porId(ID_MENSAGEM));
   mostrar(porId(ID_RESULTADOS), 'block');
-  preencherSecao('search-section-movies', 'search-grid-movies', resultados.filter((r) => r.type === 'movie'), false);
-  preencherSecao('search-section-series', 'search-grid-series', resultados.filter((r) => r.type === 'series'), true);
+  // A newer answer stops the blocks still to come of an older one.
+  const seq = ++_seqDesenho;
+  preencherSecao('search-section-movies', 'search-grid-movies', resultados.filter((r) => r.type === 'movie'), false, seq);
+  preencherSecao('search-section-series', 'search-grid-series', resultados.filter((r) => r.type === 'series'), true, seq);
 }
 
 /** A title asked for by name: its first match opens, after one cleaned retry when nothing matched. */

@@ -107,6 +107,10 @@ export interface GlobalOps {
   onBannerItemsLoaded(json: string): void;
   onRecentMoviesLoaded(json: string): void;
   onRecentSeriesLoaded(json: string): void;
+  /** Host answer to getLocalItemById: the banner's title, opened in its detail screen. */
+  onBannerLocalItemLoaded(json: string, isSeries?: unknown): void;
+  /** A recent-row movie card. */
+  criarVodItemCard(m: Record<string, unknown>): HTMLElement;
   /** Portal: add its three list items after the last pseudo-category of the category column. */
   inserirCategoriasTopo(tipo: 'filmes' | 'series'): void;
   /** Draw `itens` into `container` in blocks, building one element per item with `montarItem`. */
