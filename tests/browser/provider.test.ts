@@ -440,6 +440,12 @@ describe('streaming catalogue: keys and leaving', () => {
     await p.page.keyboard.press('Enter');
     await p.page.waitForURL(/portal\.html/);
     expect(new URL(p.page.url()).search).toBe('?tab=buscar&from=provider');
+    // The portal's Back from its search steps back here rather than closing the page.
+    await p.page.locator('#search-tv-screen').waitFor({ state: 'visible' });
+    await p.page.evaluate(() => (window as any).handleAndroidBack());
+    await p.page.waitForURL(/provider\.html/);
+    await esperarRanqueados(p.page, 10);
+    expect(await chamadasDe(p.page, 'fecharStreaming')).toEqual([]);
     await p.page.context().close();
   });
 });
