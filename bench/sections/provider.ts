@@ -4,7 +4,7 @@
 // the simulated service in this process, at once, so the figures are the page's own work.
 import type { Page } from 'playwright-core';
 import { criarConsultas, gerarCatalogo } from '../../host/catalogue';
-import { buscarLocal } from '../../host/bridge/local-lookup';
+import { procurarLocal } from '../../host/bridge/home';
 import { TITULOS_SIMULADOS } from '../../host/tmdb/fixtures';
 import { TITULOS_STREAMING } from '../../host/tmdb/discover-fixtures';
 import { desenharImagem } from '../../host/tmdb/images';
@@ -20,12 +20,12 @@ const CHAVE = `_prov_ram_v2_${PROVEDOR}`;
 const SETE_HORAS = 7 * 3_600_000;
 
 /** What the host's look-up answers for each title TMDB lists under the service. */
-function locais(): Record<string, string> {
+function locais(origem: string): Record<string, string> {
   const c = criarConsultas(gerarCatalogo());
   const mapa: Record<string, string> = {};
   for (const t of [...TITULOS_SIMULADOS, ...TITULOS_STREAMING].filter((x) => x.provedores.includes(PROVEDOR))) {
     const nome = t.titulos['pt-BR'] ?? t.original;
-    const m = buscarLocal(c, nome, t.tipo === 'tv');
+    const m = procurarLocal(c, origem, nome, t.tipo === 'tv');
     if (m) mapa[`${t.tipo === 'tv'}|${nome}`] = JSON.stringify(m);
   }
   return mapa;
@@ -131,7 +131,7 @@ const ms = (x: number): string => x.toFixed(1);
 export const secaoProvider: Secao = {
   nome: 'Provider page to its three rows (Netflix)',
   async executar(ctx) {
-    const mapa = locais();
+    const mapa = locais(ctx.origem);
     const fresco = await textoGuardado(ctx, mapa);
     const obj = JSON.parse(fresco) as { ts: number };
     const velho = JSON.stringify({ ...obj, ts: obj.ts - SETE_HORAS });

@@ -25,7 +25,7 @@ describe('streaming catalogue on the device', () => {
     await emPagina('/provider.html');
     await sobreposto().waitForFunction(() => document.querySelectorAll('#provider-row-top .provider-top-poster-wrap').length === 10);
     expect(descobertas).toHaveLength(6);
-    const primeiro = await sobreposto().evaluate(() => (document.activeElement as HTMLElement).closest('.provider-top-item')?.textContent);
+    const primeiro = await sobreposto().evaluate(() => (document.activeElement as HTMLElement).closest('.provider-top-item')?.querySelector('.provider-top-rank')?.textContent);
     expect(primeiro).toBe('1');
 
     await page.keyboard.press('Enter');

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { criarConsultas, gerarCatalogo } from '../../host/catalogue';
-import { buscarLocal } from '../../host/bridge/local-lookup';
+import { procurarLocal } from '../../host/bridge/home';
 import { TITULOS_SIMULADOS, type TituloSimulado } from '../../host/tmdb/fixtures';
 import { TITULOS_STREAMING } from '../../host/tmdb/discover-fixtures';
 import { criarServicoTmdb } from '../../host/tmdb/service';
@@ -136,8 +136,8 @@ function locaisDoHost(provedor: number): Record<string, Match> {
   const titulos: TituloSimulado[] = [...TITULOS_SIMULADOS, ...TITULOS_STREAMING].filter((t) => t.provedores.includes(provedor));
   for (const t of titulos) {
     const nome = t.titulos['pt-BR'] ?? t.original;
-    const m = buscarLocal(consultas, nome, t.tipo === 'tv');
-    if (m) mapa[nome] = m;
+    const m = procurarLocal(consultas, amb.origem, nome, t.tipo === 'tv');
+    if (m) mapa[nome] = m as Match;
   }
   return mapa;
 }
