@@ -5,6 +5,7 @@ import { comoTexto, parseObjetoJson } from '../base/json';
 import { escaparAtributo } from '../catalogue/title-rules';
 import { TAMANHO_CAPA, TAMANHO_FUNDO_DETALHE, urlImagemTmdb } from '../metadata/tmdb-contract';
 import { EXTENSAO_PADRAO, type LocalMatch } from './local-match';
+import { enderecoPagina, PAGINA_PORTAL, TAB_ABRIR } from './portal-links';
 import { SERVICO_PADRAO, servicoPorId } from './services';
 
 /** The service shown when the query names none. */
@@ -186,11 +187,8 @@ export function linhaMeta(t: Record<string, unknown>, isSeries: boolean): string
 
 // --- the portal
 
-/** The portal page, beside this one in the same folder. */
-export const PAGINA_PORTAL = 'portal.html';
-
-const consulta = (pares: Array<[string, string]>): string =>
-  pares.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+/** The portal's `from` value that makes its Back step back to this page. */
+const ORIGEM_PROVIDER = 'provider';
 
 /** Address that opens a title's detail screen in the portal, whose Back returns here; null without a local id. */
 export function enderecoPortalTitulo(t: Record<string, unknown>, isSeries: boolean): string | null {
@@ -199,12 +197,12 @@ export function enderecoPortalTitulo(t: Record<string, unknown>, isSeries: boole
   if (!local || id === '') return null;
   const poster = comoTexto(local.poster) || urlImagemTmdb(TAMANHO_CAPA, t.poster_path);
   const fundo = urlImagemTmdb(TAMANHO_FUNDO_DETALHE, t.backdrop_path) || poster;
-  return `${PAGINA_PORTAL}?${consulta([
-    ['tab', 'abrir'], ['from', 'provider'], ['tipo', isSeries ? 'series' : 'movie'], ['local_id', id],
+  return enderecoPagina(PAGINA_PORTAL, [
+    ['tab', TAB_ABRIR], ['from', ORIGEM_PROVIDER], ['tipo', isSeries ? 'series' : 'movie'], ['local_id', id],
     ['ext', comoTexto(local.ext) || EXTENSAO_PADRAO], ['tmdb_id', comoTexto(t.id)],
     ['q', comoTexto(local.name) || nomeTmdb(t)], ['poster', poster], ['backdrop', fundo],
-  ])}`;
+  ]);
 }
 
 /** Address of the portal's search screen, whose Back returns here. */
-export const ENDERECO_PORTAL_BUSCA = `${PAGINA_PORTAL}?${consulta([['tab', 'buscar'], ['from', 'provider']])}`;
+export const ENDERECO_PORTAL_BUSCA = enderecoPagina(PAGINA_PORTAL, [['tab', 'buscar'], ['from', ORIGEM_PROVIDER]]);
