@@ -80,6 +80,8 @@ function itemTop(item: Record<string, unknown>, posicao: number): HTMLElement {
   return caixa;
 }
 
+const LINHAS = [ID.linhaTop, ID.linhaFilmes, ID.linhaSeries] as const;
+
 function preencher(idLinha: string, elementos: HTMLElement[]): void {
   const linha = porId(idLinha);
   if (!linha) return;
@@ -87,12 +89,20 @@ function preencher(idLinha: string, elementos: HTMLElement[]): void {
   const fragmento = document.createDocumentFragment();
   for (const el of elementos) fragmento.appendChild(el);
   linha.appendChild(fragmento);
-  linha.scrollLeft = 0;
+}
+
+/** New rows start at their beginning; reset before they change, so this costs no extra layout. */
+function voltarLinhasAoInicio(): void {
+  for (const id of LINHAS) {
+    const linha = porId(id);
+    if (linha && linha.scrollLeft !== 0) linha.scrollLeft = 0;
+  }
 }
 
 export function renderizarCatalogo(movies: readonly Record<string, unknown>[], series: readonly Record<string, unknown>[], focarPrimeiro: boolean): void {
   if (_fechada) return;
   const primeiro = movies[0] ?? series[0];
+  voltarLinhasAoInicio();
   if (primeiro) ops.atualizarHero?.(primeiro, movies[0] === undefined);
   preencher(ID.linhaTop, movies.slice(0, TAMANHO_TOP).map((m, i) => itemTop(m, i + 1)));
   preencher(ID.linhaFilmes, movies.slice(TAMANHO_TOP, TAMANHO_LISTA_PROVIDER).map((m) => ops.criarCard?.(m, false) ?? criar('div')));
