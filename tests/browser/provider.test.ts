@@ -375,8 +375,8 @@ describe('streaming catalogue: keys and leaving', () => {
     await p.page.context().close();
   });
 
-  it('a far card scrolls its row to 24 px from the edge; a row change brings the row back to its start', async () => {
-    const p = await abrir({ guardado: { [CHAVE_NETFLIX]: entrada(AGORA.getTime() - HORA, 30, 0) }, relogioParado: true });
+  it('a far card scrolls its row to 24 px from the edge; a row change brings the row back to its start and its section into view', async () => {
+    const p = await abrir({ guardado: { [CHAVE_NETFLIX]: entrada(AGORA.getTime() - HORA, 30, 5) }, relogioParado: true });
     await esperarRanqueados(p.page, 10);
     await p.page.keyboard.press('ArrowDown');
     for (let i = 0; i < 12; i++) await p.page.keyboard.press('ArrowRight');
@@ -390,6 +390,24 @@ describe('streaming catalogue: keys and leaving', () => {
     await p.page.keyboard.press('ArrowUp');
     await p.page.keyboard.press('ArrowDown');
     expect(await p.page.evaluate(() => document.getElementById('provider-row-movies')!.scrollLeft)).toBe(0);
+    // The content scrolls smoothly: poll until it arrives.
+    const medir = () => p.page.evaluate(() => {
+      const el = document.getElementById('provider-content')!;
+      const c = el.getBoundingClientRect();
+      const secao = (document.activeElement as HTMLElement).closest('section')!.getBoundingClientRect();
+      return { topo: Math.round(secao.top - c.top), fundo: Math.round(c.bottom - secao.bottom), scroll: Math.round(el.scrollTop) };
+    });
+    await p.page.clock.resume();
+    await p.page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await medir()).fundo).toBe(24);
+    const noFundo = (await medir()).scroll;
+    // Back up to a section already in view: the content stays where it is.
+    await p.page.keyboard.press('ArrowUp');
+    await p.page.waitForTimeout(300);
+    expect((await medir()).scroll).toBe(noFundo);
+    expect((await medir()).topo).toBeGreaterThanOrEqual(16);
+    await p.page.keyboard.press('ArrowUp');
+    await expect.poll(async () => (await medir()).scroll).toBe(0);
     await p.page.context().close();
   });
 
