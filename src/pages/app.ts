@@ -17,6 +17,7 @@ import '../live/live-player';
 import '../catalogue/movies';
 import '../catalogue/portal-banner';
 import '../search/search-screen';
+import '../home/provider-screen';
 import { instalarEnterActionBtn, instalarFocoPorPonteiro, instalarNavegacaoEspacial } from '../input/spatial-nav';
 import { publicarTemposDaBarra } from '../live/long-press';
 import { carregarProxyTmdb } from '../metadata/tmdb-transport';
