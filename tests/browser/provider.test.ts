@@ -231,7 +231,8 @@ describe('streaming catalogue: loading', () => {
     expect(badges).toEqual([['badge-4k:4K HDR', 'badge-leg:LEG'], ['badge-cam:CAM'], []]);
     const t = await tela(p.page);
     expect([t.hero, t.meta]).toEqual(['Filme 1', 'Filme   •   2020   •   ★ 7.3']);
-    expect(p.console.filter((l) => l.startsWith('Erro ao consultar o catálogo local:'))).toHaveLength(1);
+    // The look-up that threw is logged once, as a title the host could not offer.
+    expect(p.console.filter((l) => l.includes('host falhou'))).toHaveLength(1);
     expect(p.erros).toEqual([]);
     await p.page.context().close();
   });
