@@ -33,7 +33,6 @@ const ID = {
 
 /** The title behind each poster frame and card, for the delegated handlers. */
 const _titulos = new WeakMap<HTMLElement, { item: Record<string, unknown>; isSeries: boolean }>();
-let _chaves: ChavesProvider = lerChavesProvider('');
 let _fechada = false;
 
 /** The poster frame or card an event happened in. */
@@ -194,9 +193,9 @@ async function descobrirTudo(id: string): Promise<{ movies: Record<string, unkno
 }
 
 export async function carregarCatalogo(): Promise<void> {
-  _chaves = lerChavesProvider(window.location.search);
-  mostrarServico(_chaves);
-  const chave = chaveCacheProvider(_chaves.id);
+  const servico = lerChavesProvider(window.location.search);
+  mostrarServico(servico);
+  const chave = chaveCacheProvider(servico.id);
   const guardado = lerChave(chave);
   const cache = lerCacheProvider(guardado, Date.now());
   // A text we cannot draw (corrupt, or written by an older version) is dropped, not kept around.
@@ -207,7 +206,7 @@ export async function carregarCatalogo(): Promise<void> {
   }
   let listas: Awaited<ReturnType<typeof descobrirTudo>>;
   try {
-    listas = await descobrirTudo(_chaves.id);
+    listas = await descobrirTudo(servico.id);
   } catch (erro) {
     console.error('Erro ao carregar catálogo:', semChave(erro));
     if (!cache && !_fechada) {
@@ -249,6 +248,9 @@ function ligarConteudo(): void {
     const el = itemDoEvento(ev.target);
     if (el) abrirItem(el);
   });
+  // A backdrop that fails to load leaves the dark ground, not a broken image.
+  const fundo = porId(ID.fundo);
+  fundo?.addEventListener('error', () => fundo.removeAttribute('src'));
   porId(ID.voltar)?.addEventListener('click', () => ops.fecharTela?.());
   porId(ID.pesquisar)?.addEventListener('click', () => ops.abrirPesquisa?.());
 }
