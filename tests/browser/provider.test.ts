@@ -426,6 +426,26 @@ describe('streaming catalogue: keys and leaving', () => {
     await p.page.context().close();
   });
 
+  it.each([
+    ['Android Back (4) closes', 4, 'fechada'],
+    ['the TV Back key (10009) closes', 10009, 'fechada'],
+    ['the remote\'s OK (23) opens the focused title', 23, 'portal'],
+    ['the remote\'s OK (13) opens the focused title', 13, 'portal'],
+  ])('key code: %s', async (_, codigo, efeito) => {
+    const p = await abrir({ guardado: { [CHAVE_NETFLIX]: entrada(AGORA.getTime() - HORA) } });
+    await esperarRanqueados(p.page, 10);
+    const impedida = await p.page.evaluate((c) => {
+      const ev = new KeyboardEvent('keydown', { key: 'Unidentified', bubbles: true, cancelable: true });
+      Object.defineProperty(ev, 'keyCode', { get: () => c });
+      (document.activeElement ?? document.body).dispatchEvent(ev);
+      return ev.defaultPrevented;
+    }, codigo);
+    expect(impedida).toBe(true);
+    if (efeito === 'portal') await p.page.waitForURL(/portal\.html\?tab=abrir&from=provider/);
+    else expect(await p.page.evaluate(() => document.getElementById('provider-screen')!.childElementCount)).toBe(0);
+    await p.page.context().close();
+  });
+
   it('the host\'s Back closes the page too; without a bridge closing only hides it', async () => {
     const p = await comGuardado();
     await esperarRanqueados(p.page, 10);
