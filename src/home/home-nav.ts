@@ -1,7 +1,7 @@
 // The home's remote-control handling: row by row over the spotlight button and the card rows,
 // item by item inside a row, with fixed margins instead of centring; the top state for the
 // host; and the focus put back where it was when a page opened over the home closes.
-import { escalaAtual, exibidoPorEstilo, porId } from '../base/dom';
+import { exibidoPorEstilo, porId } from '../base/dom';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { SECAO_CONTINUAR, SECAO_FILMES, SECAO_SERIES, SECAO_STREAMING } from './rows';
@@ -58,19 +58,19 @@ export function obterFileiras(): HTMLElement[][] {
   return fileiras;
 }
 
-/** Where `el` starts and ends along one axis of `cont`'s content, in layout pixels. */
-function posicaoNoConteudo(el: Element, cont: HTMLElement, vertical: boolean): [number, number] {
-  const escala = escalaAtual();
-  const e = el.getBoundingClientRect();
-  const c = cont.getBoundingClientRect();
-  const inicio = ((vertical ? e.top - c.top : e.left - c.left) / escala) + (vertical ? cont.scrollTop : cont.scrollLeft);
-  return [inicio, inicio + (vertical ? e.height : e.width) / escala];
+/**
+ * Where `el` starts and ends inside the content of `cont`, its offset parent, in layout pixels:
+ * the canvas scale and the focused card's enlargement do not count.
+ */
+function posicaoNoConteudo(el: HTMLElement, vertical: boolean): [number, number] {
+  const inicio = vertical ? el.offsetTop : el.offsetLeft;
+  return [inicio, inicio + (vertical ? el.offsetHeight : el.offsetWidth)];
 }
 
 export function rolarHorizontalDireto(item: HTMLElement): void {
   const fileira = item.parentElement;
   if (!fileira || !fileira.classList.contains(CLASSE_FILEIRA)) return;
-  const [esquerda, direita] = posicaoNoConteudo(item, fileira, false);
+  const [esquerda, direita] = posicaoNoConteudo(item, false);
   const visivel = fileira.scrollLeft;
   if (esquerda < visivel + MARGEM_HORIZONTAL) fileira.scrollLeft = Math.max(0, esquerda - MARGEM_HORIZONTAL);
   else if (direita > visivel + fileira.clientWidth - MARGEM_HORIZONTAL) fileira.scrollLeft = direita - fileira.clientWidth + MARGEM_HORIZONTAL;
@@ -84,9 +84,9 @@ export function rolarVerticalDireto(item: HTMLElement, noTopo: boolean): void {
     navegacao.ultimaRolagem = 0;
     return;
   }
-  const secao = item.closest('.home-secao');
+  const secao = item.closest<HTMLElement>('.home-secao');
   if (secao) {
-    const [topo, base] = posicaoNoConteudo(secao, c, true);
+    const [topo, base] = posicaoNoConteudo(secao, true);
     if (topo < c.scrollTop + MARGEM_VERTICAL) c.scrollTop = Math.max(0, topo - MARGEM_VERTICAL);
     else if (base > c.scrollTop + c.clientHeight - MARGEM_VERTICAL) c.scrollTop = base - c.clientHeight + MARGEM_INFERIOR;
   }
@@ -95,8 +95,8 @@ export function rolarVerticalDireto(item: HTMLElement, noTopo: boolean): void {
 
 export function focarElemento(item: HTMLElement, noTopo: boolean, mudouFileira: boolean): void {
   navegacao.ultimoFocado = item;
-  item.focus({ preventScroll: true });
-  ops.avisarTopo?.(noTopo);
+  // Scrolling first measures the layout the last frame left; after the focus change the same
+  // reads would force a fresh style and layout pass inside the key handler.
   if (mudouFileira) {
     const fileira = item.parentElement;
     if (fileira && fileira.classList.contains(CLASSE_FILEIRA)) fileira.scrollLeft = 0;
@@ -104,6 +104,8 @@ export function focarElemento(item: HTMLElement, noTopo: boolean, mudouFileira: 
   } else if (!noTopo) {
     ops.rolarHorizontalDireto?.(item);
   }
+  item.focus({ preventScroll: true });
+  ops.avisarTopo?.(noTopo);
 }
 
 export function restaurarFocoHome(): void {

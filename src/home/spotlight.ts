@@ -52,7 +52,7 @@ const idDoSlide = (s: HeroSlide | undefined): string => comoTexto(s?.id);
 /** The local record of `titulo` in the subscriber's catalogue, through the host. */
 export function buscarNoServidorLocal(titulo: string, tipo: string): Record<string, unknown> | null {
   const match = consultarLocal(titulo, tipo === 'tv');
-  return match ? { ...registroLocal(match, titulo) } : null;
+  return match ? (registroLocal(match, titulo) as unknown as Record<string, unknown>) : null;
 }
 
 export function buscarLogo(tipo: string, tmdbId: unknown): Promise<string> {
