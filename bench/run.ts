@@ -11,6 +11,7 @@ import { secaoListaAoVivo, secaoZapAoVivo } from './sections/live';
 import { secaoGradeFilmes } from './sections/catalogue';
 import { secaoSeries } from './sections/series';
 import { secaoBusca } from './sections/search';
+import { secaoProvider } from './sections/provider';
 import { criarRotasStreams } from '../host/streams/routes';
 import { criarServicoTmdb } from '../host/tmdb/service';
 import { secaoHome } from './sections/home';
@@ -28,7 +29,7 @@ export interface Secao {
   executar(ctx: Contexto): Promise<ResultadoSecao>;
 }
 
-const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome, secaoSeries];
+const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome, secaoProvider, secaoSeries];
 
 // Cross-origin isolation gives the page a 5-µs clock instead of a 100-µs one.
 const isolarOrigem: Rota = (_req, res) => {
