@@ -96,8 +96,8 @@ function imagemEpisodio(endereco: string): HTMLImageElement {
 }
 
 function barraProgresso(percentual: number): HTMLElement {
-  const barra = criar('div', 'episode-progress');
-  const cheio = criar('div', 'episode-progress-fill');
+  const barra = criar('div', 'episode-card-progress');
+  const cheio = criar('div', 'episode-card-progress-fill');
   cheio.style.width = `${Math.min(percentual, 100)}%`;
   barra.appendChild(cheio);
   return barra;
@@ -106,7 +106,7 @@ function barraProgresso(percentual: number): HTMLElement {
 function montarCardEpisodio(ep: Registro, indice: number, percentual: number, capa: string): { card: HTMLElement; img: HTMLImageElement | null } {
   const card = criar('div', 'episode-card');
   card.tabIndex = 0;
-  const thumb = criar('div', 'episode-thumb');
+  const thumb = criar('div', 'episode-card-thumb-wrap');
   const endereco = stillDoEpisodio(ep) || capa;
   const img = endereco ? imagemEpisodio(endereco) : null;
   thumb.appendChild(img ?? caixaSemImagem());

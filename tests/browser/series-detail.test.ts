@@ -167,7 +167,7 @@ describe('seasons and episodes', () => {
       dur: e.querySelector('.episode-duracao')?.textContent ?? null,
       titulo: e.querySelector('.episode-title')!.textContent,
       sinopse: e.querySelector('.episode-plot')?.textContent ?? null,
-      barra: (e.querySelector('.episode-progress-fill') as HTMLElement | null)?.style.width ?? null,
+      barra: (e.querySelector('.episode-card-progress-fill') as HTMLElement | null)?.style.width ?? null,
     })));
     expect(cards).toEqual([
       { num: '1', dur: '45 min', titulo: 'Começo', sinopse: 'Plot um', barra: '40%' },
@@ -193,7 +193,7 @@ describe('seasons and episodes', () => {
     await revelada(page);
     await responderPedidos(page, INFO);
     await page.waitForFunction(() => document.querySelectorAll('.episode-img')[2]?.getAttribute('src')?.includes('logo_orvel'));
-    expect(await page.$$eval('.episode-thumb', (els) => els.map((e) => e.querySelector('img')?.getAttribute('src') ?? e.textContent)))
+    expect(await page.$$eval('.episode-card-thumb-wrap', (els) => els.map((e) => e.querySelector('img')?.getAttribute('src') ?? e.textContent)))
       .toEqual([STILL, CAPA, 'assets/logo_orvel.png', CAPA]);
 
     await page.route('**/assets/logo_orvel.png', (r) => r.abort());
@@ -204,7 +204,7 @@ describe('seasons and episodes', () => {
       const img = document.querySelector('.episode-img');
       return img && img.getAttribute('data-reserva') && !img.hasAttribute('src');
     });
-    expect(await page.$$eval('.episode-thumb', (els) => els.map((e) => e.querySelector('.episode-sem-imagem')?.textContent ?? 'img'))).toEqual(['img', 'ORVEL']);
+    expect(await page.$$eval('.episode-card-thumb-wrap', (els) => els.map((e) => e.querySelector('.episode-sem-imagem')?.textContent ?? 'img'))).toEqual(['img', 'ORVEL']);
     await page.context().close();
   });
 
@@ -373,7 +373,7 @@ describe('phone, Back and the D-pad', () => {
     const caixas = await page.evaluate(() => ({
       abas: [...document.querySelectorAll('.season-tab')].map((e) => e.getBoundingClientRect()).map((r) => [Math.round(r.left), Math.round(r.top)]),
       coluna: Math.round(document.getElementById('series-detail-seasons-tabs')!.getBoundingClientRect().width),
-      thumbs: [...document.querySelectorAll('.episode-thumb')].map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]),
+      thumbs: [...document.querySelectorAll('.episode-card-thumb-wrap')].map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]),
       cards: [...document.querySelectorAll('.episode-card')].map((e) => Math.round(e.getBoundingClientRect().top)),
       sinopses: [...document.querySelectorAll('.episode-plot')].filter((e) => (e as HTMLElement).offsetHeight > 0).length,
     }));
