@@ -16,6 +16,8 @@ export interface Canal {
   name: string;
   streamIcon: string;
   icon?: string;
+  /** The panel's channel number, when it gives one (the remote's number keys choose by it). */
+  num?: string;
 }
 
 const PROPRIEDADE_CANAL = '_canal';
@@ -33,6 +35,8 @@ export function comoCanal(valor: unknown): Canal | null {
   const canal: Canal = { streamId: comoTexto(rec.streamId), name: comoTexto(rec.name), streamIcon: comoTexto(rec.streamIcon) };
   const icon = comoTexto(rec.icon);
   if (icon) canal.icon = icon;
+  const num = comoTexto(rec.num).trim();
+  if (num) canal.num = num;
   return canal;
 }
 

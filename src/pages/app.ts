@@ -14,6 +14,7 @@ import '../live/favorites';
 import '../live/channel-info';
 import '../live/epg';
 import '../live/live-player';
+import '../live/remote-keys';
 import '../catalogue/movies';
 import { iniciarApp } from '../shell/startup';
 

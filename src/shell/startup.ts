@@ -72,6 +72,7 @@ export function iniciarApp(): void {
   ligarNavegacaoSuperior();
   definir('handleAndroidBack', handleAndroidBackApp);
   instalarTeclaEscape();
+  ops.iniciarTeclasAoVivo?.();
   definir('pararTudo', pararTudo);
   ops.initSearchKeyboard?.();
   ops.iniciarRascunhoLogin?.();
