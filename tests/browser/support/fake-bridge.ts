@@ -16,10 +16,15 @@ export interface OpcoesPagina {
   bridge?: BridgeFalsa | null;
   largura?: number;
   altura?: number;
+  /** The device's time zone (IANA name); the machine's when absent. */
+  fuso?: string;
 }
 
 export async function abrirPagina(browser: Browser, url: string, opcoes: OpcoesPagina = {}): Promise<Page> {
-  const contexto = await browser.newContext({ viewport: { width: opcoes.largura ?? 1280, height: opcoes.altura ?? 720 } });
+  const contexto = await browser.newContext({
+    viewport: { width: opcoes.largura ?? 1280, height: opcoes.altura ?? 720 },
+    ...(opcoes.fuso ? { timezoneId: opcoes.fuso } : {}),
+  });
   const page = await contexto.newPage();
   page.on('pageerror', (erro) => console.error('[page error]', erro.message));
   if (opcoes.bridge) {
