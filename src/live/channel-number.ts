@@ -1,6 +1,6 @@
 // Pure rules of the remote's channel keys: which list position a typed number names, and
 // where the channel keys step to.
-import type { Canal } from './channel-record';
+import type { Canal } from '../shell/host-records';
 
 /**
  * The list position of the channel a typed number names: the channel whose panel number it

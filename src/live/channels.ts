@@ -6,7 +6,8 @@ import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { ativoDoGrupo } from '../shell/notices';
-import { anexarCanal, canalDoElemento, comoCanal, logoDoCanal, type Canal } from './channel-record';
+import type { Canal } from '../shell/host-records';
+import { anexarCanal, canalDoElemento, comoCanal, logoDoCanal } from './channel-record';
 import { playerAoVivoFalhou, tocarAmostraWeb } from './live-player';
 import { CLASSE_ITEM_CANAL, cliqueAtiva, itemDoEvento, ligarPressaoLongaNaColuna } from './long-press';
 

@@ -3,7 +3,8 @@
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
-import { logoDoCanal, type Canal } from './channel-record';
+import type { Canal } from '../shell/host-records';
+import { logoDoCanal } from './channel-record';
 import { CATEGORIA_FAVORITOS, retirarItemCanal } from './channels';
 
 /**

@@ -4,9 +4,7 @@
 // Never keep `ops.x` in a variable or destructure `ops`: that freezes today's version.
 
 import { reportarErro } from '../base/errors';
-import type { ParametrosTmdb, RespostaTmdb } from '../metadata/tmdb-contract';
-import type { TmdbInfo } from '../metadata/tmdb-info';
-import type { Categoria, Canal } from '../live/channel-record';
+import type { Canal, Categoria, ParametrosTmdb, RespostaTmdb, TmdbInfo } from './host-records';
 
 /** Every global operation and host callback, by its global name. Absent until the owning module defines it. */
 export interface GlobalOps {
@@ -166,7 +164,11 @@ export interface GlobalOps {
   buscar(): void;
   fecharBusca(): void;
   realizarBusca(q: string): void;
+  /** Host answer to searchContent: opens a title asked for by name, or draws the results. */
   onNativeSearchLoaded(json: string): void;
+  /** Draw a JSON list of flat search results into the two grids. */
+  onSearchResultsLoaded(json: string): void;
+  createSearchCard(resultado: { id: string; name: string; streamIcon: string; containerExtension?: string; type: string }, isSeries: boolean): HTMLElement;
   iniciarConfiguracoes(): void;
   abrirConfiguracoes(): void;
   fecharConfiguracoes(): void;
