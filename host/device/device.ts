@@ -7,7 +7,7 @@ import { ArmazemFavoritos } from '../bridge/favorites';
 import { CHAVE_FORMATO_LIVE, PreferenciasHost } from '../bridge/preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, MODO_TV, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
-  QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina, resumir,
+  QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina,
   type BridgeSimulado, type Dispositivo, type EntradaRegistro, type Primitivo,
 } from '../bridge/protocol';
 import { TelasAoVivoHost } from './live-screens';

@@ -90,6 +90,9 @@ function falhar(texto: string): void {
   cancelarLimiteInicio();
   _liveRetry.url = null;
   _liveRetry.count = 0;
+  // Later events of the failed start (a second error of the same instance) must not retry it.
+  _geracao += 1;
+  _aguardaPrimeiroPlaying = false;
   _falhou = true;
   ocultar(porId('live-player-loader'));
   mostrar(porId('live-player-overlay'), 'flex');

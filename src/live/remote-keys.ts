@@ -86,7 +86,9 @@ function digitar(digito: string): void {
 }
 
 function zapear(passo: 1 | -1): void {
-  const base = ativoDoGrupo('canal') ?? document.activeElement;
+  // The playing channel when it is in this list, else the selector's.
+  const ativo = ativoDoGrupo('canal');
+  const base = ativo && indiceDoItem(ativo) >= 0 ? ativo : document.activeElement;
   const indice = indiceVizinho(canaisDaLista().length, indiceDoItem(base), passo);
   if (indice >= 0) sintonizarIndice(indice);
 }
