@@ -183,11 +183,16 @@ describe('libraries', () => {
 
   it('a tampered HLS library never runs, and the next HLS start fetches it again', async () => {
     let buscas = 0;
-    const page = await portal((p) => p.route('**/vendor/hls.min.js', async (rota) => {
+    // The last tampered answer still in flight: the page must not close under it.
+    let emCurso: Promise<void> = Promise.resolve();
+    const page = await portal((p) => p.route('**/vendor/hls.min.js', (rota) => {
       buscas++;
-      const original = await rota.fetch();
-      const corpo = (await original.text()) + '\nwindow.__adulterada = true;';
-      await rota.fulfill({ response: original, body: corpo });
+      emCurso = (async () => {
+        const original = await rota.fetch();
+        const corpo = (await original.text()) + '\nwindow.__adulterada = true;';
+        await rota.fulfill({ response: original, body: corpo });
+      })();
+      return emCurso;
     }));
     const nativo = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
     await tocar(page, amb.url('ok-adulterada.m3u8'));
@@ -196,6 +201,7 @@ describe('libraries', () => {
     expect(await page.evaluate(() => [typeof (window as any).Hls, (window as any).__adulterada])).toEqual(['undefined', undefined]);
     await tocar(page, amb.url('ok-adulterada2.m3u8'));
     await expect.poll(() => buscas).toBe(2);
+    await emCurso;
     await fechar(page);
   });
 
