@@ -2,7 +2,8 @@
 // the same records, so screens and tests can rely on names, ids and sizes. Records use the
 // field names an IPTV panel uses (stream_id, category_id, stream_icon ...), ids as panels
 // send them (numbers for streams, text for categories). Runs in Node and in the browser.
-import { NOMES_PAINEL_TMDB } from './tmdb/fixtures';
+import { NOMES_PAINEL_TMDB, VERSOES_PAINEL_HOME } from './tmdb/fixtures';
+import { NOMES_PAINEL_STREAMING } from './tmdb/discover-fixtures';
 
 export interface CategoriaHost {
   category_id: string;
@@ -294,6 +295,20 @@ const CATEGORIAS_DE_SERVICOS: ReadonlyArray<{ id: string; nome: string; tipo: 'f
   { id: '39', nome: 'NETFLIX SÉRIES', tipo: 'series', total: 10 },
 ];
 
+/**
+ * The streaming services' titles the subscriber has, in one category per kind after all the
+ * others, drawn from a random sequence of their own: every other record keeps its id and name.
+ */
+export const CATEGORIA_FILMES_STREAMING = '15';
+export const CATEGORIA_SERIES_STREAMING = '40';
+const NOME_CATEGORIA_FILMES_STREAMING = 'Filmes | Streaming';
+const NOME_CATEGORIA_SERIES_STREAMING = 'Séries | Streaming';
+/** Seed offset of the streaming categories' own random sequence. */
+const SEMENTE_STREAMING = 0x5eed;
+
+const IDS_FILMES = [...FILMES.map((c) => c.id), CATEGORIA_FILMES_STREAMING];
+const IDS_SERIES = [...SERIES.map((c) => c.id), CATEGORIA_SERIES_STREAMING];
+
 const GENEROS = ['Ação', 'Drama', 'Comédia', 'Suspense', 'Aventura', 'Terror', 'Animação', 'Documentário'] as const;
 const EXTENSOES = ['mp4', 'mkv', 'mp4', 'ts'] as const;
 
@@ -302,6 +317,13 @@ const ADICIONADO_BASE_S = 1_700_000_000;
 const HORAS_NUM_ANO = 365 * 24;
 const SEGUNDOS_POR_HORA = 3_600;
 const adicionadoEm = (r: Aleatorio): string => String(ADICIONADO_BASE_S + inteiro(r, 0, HORAS_NUM_ANO) * SEGUNDOS_POR_HORA);
+
+/** Ids of the records added after generation, apart from the generated ranges so those never move. */
+export const PRIMEIRO_ID_VERSAO_FILME = 290_001;
+export const PRIMEIRO_ID_VERSAO_SERIE = 59_001;
+
+/** Series the host still lists but the panel has emptied since the last synchronisation. */
+export const SERIES_ESVAZIADAS = ['Piloto Esquecido', 'A Temporada Perdida'] as const;
 
 export const PRIMEIRO_ID_CANAL = 10_001;
 export const PRIMEIRO_ID_FILME = 200_001;
@@ -424,6 +446,27 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     }
   }
 
+  const rs = criarAleatorio(semente + SEMENTE_STREAMING);
+  filmesPorCategoria[CATEGORIA_FILMES_STREAMING] = NOMES_PAINEL_STREAMING.filter((n) => n.tipo === 'movie').map((n) => {
+    const id = idFilme++;
+    return {
+      num: id - PRIMEIRO_ID_FILME + 1, name: n.nome, stream_type: 'movie', stream_id: id,
+      stream_icon: imagem(rs, '342x513', `filme-${id}`, 0, 0), rating: (inteiro(rs, 30, 95) / 10).toFixed(1),
+      added: adicionadoEm(rs), category_id: CATEGORIA_FILMES_STREAMING, container_extension: escolher(rs, EXTENSOES),
+    };
+  });
+  seriesPorCategoria[CATEGORIA_SERIES_STREAMING] = NOMES_PAINEL_STREAMING.filter((n) => n.tipo === 'series').map((n) => {
+    const id = idSerie++;
+    const ano = inteiro(rs, 1995, 2025);
+    return {
+      num: id - PRIMEIRO_ID_SERIE + 1, name: n.nome, series_id: id, cover: imagem(rs, '342x513', `serie-${id}`, 0, 0),
+      plot: `Temporadas de ${n.nome}.`, genre: escolher(rs, GENEROS), releaseDate: `${ano}-05-10`,
+      rating: (inteiro(rs, 30, 95) / 10).toFixed(1), last_modified: adicionadoEm(rs), category_id: CATEGORIA_SERIES_STREAMING,
+    };
+  });
+
+  acrescentarNovidades(filmesPorCategoria, seriesPorCategoria);
+
   const pseudo = (id: string, nome: string): CategoriaHost => ({ category_id: id, category_name: nome, parent_id: 0 });
   return {
     categoriasLive,
@@ -431,15 +474,55 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     sinaisDeTeste,
     categoriasFilmes: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODOS'),
-      ...FILMES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.filmes,
+      ...FILMES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.filmes, pseudo(CATEGORIA_FILMES_STREAMING, NOME_CATEGORIA_FILMES_STREAMING),
     ],
     filmesPorCategoria,
     categoriasSeries: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODAS'),
-      ...SERIES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.series,
+      ...SERIES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.series, pseudo(CATEGORIA_SERIES_STREAMING, NOME_CATEGORIA_SERIES_STREAMING),
     ],
     seriesPorCategoria,
   };
+}
+
+/**
+ * The newest additions, for the home's recent rows: the titles the simulated TMDB knows, extra
+ * versions of some of them, and series the panel has emptied. Added after generation with ids
+ * of their own, so every generated record stays as it was.
+ */
+function acrescentarNovidades(filmesPorCategoria: Record<string, FilmeHost[]>, seriesPorCategoria: Record<string, SerieHost[]>): void {
+  const filmes = filmesPorCategoria[CATEGORIA_FILMES_TMDB] ?? [];
+  const series = seriesPorCategoria[CATEGORIA_SERIES_TMDB] ?? [];
+  let idFilme = PRIMEIRO_ID_VERSAO_FILME;
+  let idSerie = PRIMEIRO_ID_VERSAO_SERIE;
+  const novoFilme = (nome: string): FilmeHost => {
+    const id = idFilme++;
+    return {
+      num: id - PRIMEIRO_ID_FILME + 1, name: nome, stream_type: 'movie', stream_id: id, stream_icon: `${PREFIXO_IMAGEM}342x513/filme-${id}.png`,
+      rating: '7.5', added: '0', category_id: CATEGORIA_FILMES_TMDB, container_extension: 'mkv',
+    };
+  };
+  const novaSerie = (nome: string): SerieHost => {
+    const id = idSerie++;
+    return {
+      num: id - PRIMEIRO_ID_SERIE + 1, name: nome, series_id: id, cover: `${PREFIXO_IMAGEM}342x513/serie-${id}.png`, plot: `Temporadas de ${nome}.`,
+      genre: 'Drama', releaseDate: '2024-01-10', rating: '7.0', last_modified: '0', category_id: CATEGORIA_SERIES_TMDB,
+    };
+  };
+  for (const v of VERSOES_PAINEL_HOME) {
+    if (v.tipo === 'movie') filmes.push(novoFilme(v.nome));
+    else series.push(novaSerie(v.nome));
+  }
+  for (const nome of SERIES_ESVAZIADAS) series.push(novaSerie(nome));
+  // The TMDB titles come first in their categories, then the additions: all newer than anything
+  // generated, the later in the list the newer.
+  const maisNovo = (datas: string[]): number => datas.reduce((m, d) => Math.max(m, Number(d) || 0), 0);
+  let filmeEm = maisNovo(Object.values(filmesPorCategoria).flat().map((f) => f.added));
+  let serieEm = maisNovo(Object.values(seriesPorCategoria).flat().map((x) => x.last_modified));
+  const nomesFilmes = new Set([...NOMES_PAINEL_TMDB.filter((n) => n.tipo === 'movie').map((n) => n.nome), ...VERSOES_PAINEL_HOME.map((v) => v.nome)]);
+  const nomesSeries = new Set([...NOMES_PAINEL_TMDB.filter((n) => n.tipo === 'series').map((n) => n.nome), ...VERSOES_PAINEL_HOME.map((v) => v.nome), ...SERIES_ESVAZIADAS]);
+  for (const f of filmes) if (nomesFilmes.has(f.name)) f.added = String((filmeEm += SEGUNDOS_POR_HORA));
+  for (const x of series) if (nomesSeries.has(x.name)) x.last_modified = String((serieEm += SEGUNDOS_POR_HORA));
 }
 
 /** Seasons and episodes of a series, derived from its id alone. */
@@ -505,8 +588,8 @@ export interface Consultas {
 }
 
 export function criarConsultas(catalogo: Catalogo): Consultas {
-  const filmes = FILMES.flatMap((c) => catalogo.filmesPorCategoria[c.id] ?? []);
-  const series = SERIES.flatMap((c) => catalogo.seriesPorCategoria[c.id] ?? []);
+  const filmes = IDS_FILMES.flatMap((id) => catalogo.filmesPorCategoria[id] ?? []);
+  const series = IDS_SERIES.flatMap((id) => catalogo.seriesPorCategoria[id] ?? []);
   const canais = new Map<string, CanalHost>();
   for (const lista of Object.values(catalogo.canaisPorCategoria)) for (const c of lista) canais.set(String(c.stream_id), c);
   const porFilme = new Map(filmes.map((f) => [String(f.stream_id), f]));
