@@ -164,7 +164,7 @@ function voltar(): void {
 }
 
 /** Keys the host's own live screens may take: zapping, their menu, and Back while it is open. */
-const TECLAS_DO_HOST = new Set(['ArrowUp', 'ArrowDown', 'Enter', 'Escape', 'Backspace']);
+const TECLAS_DO_HOST = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter', 'Escape', 'Backspace']);
 
 /** Escape and Backspace are the remote's Back: the host has them (and its live screens' keys) before the page does. */
 function instalarTeclasDoHost(): void {

@@ -120,9 +120,10 @@ export class TelasAoVivoHost {
       const escolhido = this.canais[this.destaque];
       this.fecharMenu();
       if (escolhido && escolhido.streamId !== this.streamId) this.clicar(this.quadro, escolhido.streamId);
-    } else {
+    } else if (tecla === 'Escape' || tecla === 'Backspace') {
       this.fecharMenu();
     }
+    // The open menu owns every key of the remote: Left and Right do nothing behind it.
     return true;
   }
 

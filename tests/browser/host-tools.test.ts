@@ -161,6 +161,11 @@ describe('the host\'s live screens', () => {
     await d.page.locator('#player-ao-vivo').waitFor({ state: 'visible', timeout: 15_000 });
     await d.page.keyboard.press('Enter');
     await d.page.locator('#menu-host').waitFor({ state: 'visible' });
+    // The open menu owns the remote: a side arrow moves nothing behind it.
+    const focoNaPagina = await portal.evaluate(() => (document.activeElement as HTMLElement).dataset.streamId);
+    await d.page.keyboard.press('ArrowLeft');
+    expect(await d.page.isVisible('#menu-host')).toBe(true);
+    expect(await portal.evaluate(() => (document.activeElement as HTMLElement).dataset.streamId)).toBe(focoNaPagina);
     await d.page.keyboard.press('Escape');
     await d.page.locator('#menu-host').waitFor({ state: 'hidden' });
     expect(await portal.evaluate(() => (window as unknown as { playerEstaEmTelaCheia(): boolean }).playerEstaEmTelaCheia())).toBe(true);
