@@ -306,8 +306,8 @@ const NOME_CATEGORIA_SERIES_STREAMING = 'Séries | Streaming';
 /** Seed offset of the streaming categories' own random sequence. */
 const SEMENTE_STREAMING = 0x5eed;
 
-const IDS_FILMES = [...FILMES.map((c) => c.id), CATEGORIA_FILMES_STREAMING];
-const IDS_SERIES = [...SERIES.map((c) => c.id), CATEGORIA_SERIES_STREAMING];
+const IDS_FILMES = [...FILMES.map((c) => c.id), CATEGORIA_FILMES_STREAMING, ...CATEGORIAS_DE_SERVICOS.filter((c) => c.tipo === 'filmes').map((c) => c.id)];
+const IDS_SERIES = [...SERIES.map((c) => c.id), CATEGORIA_SERIES_STREAMING, ...CATEGORIAS_DE_SERVICOS.filter((c) => c.tipo === 'series').map((c) => c.id)];
 
 const GENEROS = ['Ação', 'Drama', 'Comédia', 'Suspense', 'Aventura', 'Terror', 'Animação', 'Documentário'] as const;
 const EXTENSOES = ['mp4', 'mkv', 'mp4', 'ts'] as const;
