@@ -1,18 +1,15 @@
 // The simulated host's series: its panel quirks reach the series screen intact, and its
 // episode addresses are real media from the dev server.
 import { describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { TAMANHO_ASSISTIDOS } from '../../host/bridge/methods';
+import { abrirPaginaDoDispositivo } from './support/device';
 import { usarHostSimulado } from './support/setup';
 
 const amb = usarHostSimulado();
 
-async function abrirDispositivo(): Promise<{ page: import('playwright-core').Page; erros: string[]; portal(): Frame }> {
-  const contexto = await amb.browser.newContext({ viewport: { width: 1600, height: 900 } });
-  const page = await contexto.newPage();
-  const erros: string[] = [];
-  page.on('pageerror', (e) => erros.push(e.message));
-  await page.goto(amb.host.dispositivo);
+async function abrirDispositivo(): Promise<{ page: Page; erros: string[]; portal(): Frame }> {
+  const { page, erros } = await abrirPaginaDoDispositivo(amb.browser, amb.host.dispositivo);
   await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('#quadro-home')?.contentWindow?.document.readyState === 'complete');
   return {
     page, erros,
