@@ -42,6 +42,9 @@ export function handleAndroidBackApp(): void {
   const ex: Exibido = exibidoPorEstilo;
   const linhas: Array<[() => boolean, () => void]> = [
     [() => ex(porId('adult-pin-modal')), () => fecharCom('fecharPinAdulto', 'adult-pin-modal')],
+    // The two questions open above the settings screen: Back answers "Não" before it closes what lies behind.
+    [() => ex(porId('confirm-generico-modal')), () => fecharCom('fecharConfirmGenerico', 'confirm-generico-modal')],
+    [() => ex(porId('logout-confirm-modal')), () => fecharCom('fecharLogoutModal', 'logout-confirm-modal')],
     [playerAoVivoEmTelaCheia, () => ops.fecharPlayerTelaCheia?.()],
     [() => ex(porId('settings-screen')), () => fecharCom('fecharConfiguracoes', 'settings-screen')],
     [() => ex(porId('exit-confirm-modal')), () => fecharCom('fecharExitModal', 'exit-confirm-modal')],

@@ -55,6 +55,16 @@ export interface PageState {
   _seriesAutoplayIndex: number;
   /** Season number on screen (0 when none). */
   _seriesAutoplaySeason: number;
+  /** True until the first finished synchronisation of this page load. */
+  _primeiraSincronizacao: boolean;
+  /** The on-screen keyboard is shown. */
+  isKeyboardOpen: boolean;
+  /** The field the on-screen keyboard types into. */
+  currentInput: HTMLInputElement | HTMLTextAreaElement | null;
+  /** Letters in upper case (kept between openings). */
+  isShift: boolean;
+  /** The numbers and symbols layout is shown (kept between openings). */
+  isNumbers: boolean;
 }
 
 /** What is playing, for progress, the next episode and the alternative-version replay. */
@@ -103,6 +113,11 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _seriesAutoplayList: () => null,
   _seriesAutoplayIndex: () => -1,
   _seriesAutoplaySeason: () => 0,
+  _primeiraSincronizacao: () => true,
+  isKeyboardOpen: () => false,
+  currentInput: () => null,
+  isShift: () => false,
+  isNumbers: () => false,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {

@@ -9,6 +9,7 @@ import { ajustarEscalaTv } from './canvas';
 import { aplicarClasseDispositivo } from './device';
 import { instalarGanchoPaginaOculta, instalarGanchosDeErro, pararTudo } from './lifecycle';
 import { definir, ops } from './global-ops';
+import { CHAVE_USUARIO_LOGADO, ligarBotoesDoLogin, mostrarTelaLogin } from './login';
 import { ligarNavegacaoSuperior } from './screens';
 import { carregarProxyTmdb } from '../metadata/tmdb-transport';
 
@@ -17,8 +18,6 @@ export const MS_ATRASO_BARRA = 350;
 export const MS_DURACAO_BARRA = MS_PRESSAO_LONGA - MS_ATRASO_BARRA;
 /** The user-name field is focused once the login screen has settled. */
 export const MS_FOCO_USUARIO = 200;
-
-export const CHAVE_USUARIO_LOGADO = 'logged_in_user';
 
 function aoPaginaPronta(): void {
   const usuario = lerChave(CHAVE_USUARIO_LOGADO);
@@ -29,6 +28,7 @@ function aoPaginaPronta(): void {
     ops.recarregar?.();
     ops.verificarStatusDispositivo?.();
   } else {
+    mostrarTelaLogin();
     setTimeout(() => porId('username')?.focus(), MS_FOCO_USUARIO);
   }
   if (temMetodo('getAppVersion')) {
@@ -69,6 +69,7 @@ export function iniciarApp(): void {
   definir('fecharExitModal', fecharExitModal);
   definir('confirmarSaida', confirmarSaida);
   ligarBotoesDoExit();
+  ligarBotoesDoLogin();
   ligarNavegacaoSuperior();
   definir('handleAndroidBack', handleAndroidBackApp);
   instalarTeclaEscape();
