@@ -3,7 +3,9 @@
 // page's listeners see them, as the host's Back key would be.
 import { criarConsultas, gerarCatalogo, type Consultas } from '../catalogue';
 import { ArmazemFavoritos } from './favorites';
-import { executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
+import { CAMINHO_CREDENCIAIS_OVERRIDE } from '../product-paths';
+import { ContaHost } from './account';
+import { entregasSync, executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
 import { PreferenciasHost } from './preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
@@ -30,6 +32,8 @@ function dispositivoAvulso(): Dispositivo {
     latenciaMs: () => LATENCIA_PADRAO_MS,
     favoritos: new ArmazemFavoritos(armazenamentoLocal()),
     preferencias: new PreferenciasHost(armazenamentoLocal()),
+    conta: new ContaHost(armazenamentoLocal()),
+    aoDesconectar: () => { location.href = PREFIXO_PAGINAS + 'app.html'; },
     consumirVoltar: () => false,
     abrirSobreposicao: (endereco) => {
       const pagina = resolverPagina(endereco, location.origin);
@@ -114,6 +118,23 @@ function playerDoQuadro(): PlayerDoQuadro | null {
   };
 }
 
+/** The host's own channel to the product server: fetch an override's credentials, apply them, synchronise. */
+function aplicarOverride(): void {
+  const conta = dispositivo().conta;
+  const aviso = (nome: string, detalhe: string): void => registrar({ tipo: 'aviso', nome, args: [detalhe] });
+  fetch(CAMINHO_CREDENCIAIS_OVERRIDE, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, cache: 'no-store',
+    body: JSON.stringify({ device_id: conta.deviceId(), device_token_hash: conta.deviceTokenHash() }),
+  }).then((r) => r.json() as Promise<unknown>).then((resposta) => {
+    const r = resposta && typeof resposta === 'object' ? (resposta as Record<string, unknown>) : {};
+    const usuario = r.ok === true && typeof r.usuario === 'string' ? r.usuario : '';
+    if (usuario === '') return aviso('override sem credenciais', typeof r.erro === 'string' ? r.erro : '');
+    conta.entrar(usuario);
+    aviso('credenciais trocadas', usuario);
+    for (const entrega of entregasSync(usuario)) agendar(entrega);
+  }).catch((erro: unknown) => aviso('override falhou', erro instanceof Error ? erro.message : String(erro)));
+}
+
 const ambiente: AmbienteHost = {
   consultas: () => (_consultas ??= criarConsultas(gerarCatalogo())),
   get favoritos() { return dispositivo().favoritos; },
@@ -124,7 +145,15 @@ const ambiente: AmbienteHost = {
   ehTv: () => dispositivo().ehTv(),
   abrirSobreposicao: (endereco) => dispositivo().abrirSobreposicao(endereco),
   fecharSobreposicao: () => dispositivo().fecharSobreposicao(),
+  get conta() { return dispositivo().conta; },
+  aoDesconectar: () => dispositivo().aoDesconectar(),
+  aplicarOverride,
 };
+
+/** The log never shows a password: the host keeps it, and a log is read by anyone at the device. */
+function argsDoRegistro(nome: string, args: unknown[]): Primitivo[] {
+  return args.map((a, i) => (nome === 'login' && i === 1 ? '••••' : comoPrimitivo(a)));
+}
 
 function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | undefined> {
   const android: Record<string, (...args: unknown[]) => Primitivo | undefined> = {};
@@ -133,7 +162,7 @@ function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | unde
   for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo())) {
     android[nome] = (...args: unknown[]) => {
       const resposta = executar(ambiente, nome, args);
-      registrar({ tipo: 'chamada', nome, args: args.map(comoPrimitivo), resultado: resposta.nota ?? resumir(resposta.valor) });
+      registrar({ tipo: 'chamada', nome, args: argsDoRegistro(nome, args), resultado: resposta.nota ?? resumir(resposta.valor) });
       for (const entrega of resposta.entregas ?? []) agendar(entrega);
       return resposta.valor;
     };

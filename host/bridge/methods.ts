@@ -2,9 +2,11 @@
 // callbacks it answers with later. Kept free of timers and windows so it can be tested alone.
 import type { MetodoHost } from '../../src/shell/bridge';
 import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost } from '../catalogue';
+import { ERROS_LOGIN, TAMANHO_APP_BYTES, type ContaHost } from './account';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
 import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoFilme, gerarGuia, progressoSimulado } from './live';
 import type { ModoAoVivo, PreferenciasHost } from './preferences';
+import { CAMINHO_CHECKIN, CAMINHO_STATUS } from '../product-paths';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
 
 /** A later call of the page's global `nome`; `atrasoMs` adds to the host's usual latency. */
@@ -44,12 +46,17 @@ export interface AmbienteHost {
   /** False when the address is not a page the device opens. */
   abrirSobreposicao(endereco: string): boolean;
   fecharSobreposicao(): void;
+  conta: ContaHost;
+  /** The host forgot the credentials: the device shows its logged-out state. */
+  aoDesconectar(): void;
+  /** Fetch an override's credentials from the product server, apply them and synchronise (asynchronous). */
+  aplicarOverride(): void;
 }
 
 type Metodo = (amb: AmbienteHost, ...args: unknown[]) => Resposta;
 
 export const VERSAO_APP_SIMULADA = '3.4.1-sim';
-export const USUARIO_SIMULADO = 'assinante.demo';
+export { USUARIO_SIMULADO } from './account';
 /** Size of the recent rows and the banner, as the host sends them. */
 export const TAMANHO_RECENTES = 24;
 export const TAMANHO_BANNER = 6;
@@ -64,6 +71,48 @@ export const ETAPAS_SYNC: ReadonlyArray<{ percentual: number; texto: string; ms:
   { percentual: 80, texto: 'Baixando filmes e séries...', ms: 500 },
   { percentual: 100, texto: 'Finalizando...', ms: 300 },
 ];
+
+/** A synchronisation's progress, then success for `usuario`; `erro` stops it after the first step. */
+export function entregasSync(usuario: string, erro?: string): Entrega[] {
+  let acumulado = 0;
+  const entregas: Entrega[] = [];
+  for (const e of ETAPAS_SYNC) {
+    acumulado += e.ms;
+    entregas.push({ nome: 'updateSyncProgress', args: [e.percentual, e.texto], atrasoMs: acumulado });
+    if (erro !== undefined) {
+      entregas.push({ nome: 'onLoginError', args: [erro], atrasoMs: acumulado + ATRASO_ERRO_LOGIN_MS });
+      return entregas;
+    }
+  }
+  entregas.push({ nome: 'onLoginSuccess', args: [usuario], atrasoMs: acumulado });
+  return entregas;
+}
+
+/** A failing panel answers after a while, not at once. */
+export const ATRASO_ERRO_LOGIN_MS = 700;
+
+/** The error the device page chose for logins and synchronisations, if any. */
+function erroEscolhido(amb: AmbienteHost): string | undefined {
+  const r = amb.conta.resultadoLogin();
+  return r === 'normal' ? undefined : ERROS_LOGIN[r];
+}
+
+/** What the storage panel shows: each kind of local data, its items and an estimate of its bytes. */
+function estatisticas(amb: AmbienteHost): Record<string, unknown> {
+  const c = amb.consultas();
+  const contar = (porCategoria: Record<string, unknown[]>): number => Object.values(porCategoria).reduce((n, l) => n + l.length, 0);
+  const favoritos = ['live', 'movie', 'series'].reduce((n, t) => n + amb.favoritos.listar(t).length, 0);
+  const categorias = [
+    { nome: 'Canais', count: contar(c.catalogo.canaisPorCategoria), bytesPorItem: 1_400 },
+    { nome: 'Filmes', count: c.todosOsFilmes().length, bytesPorItem: 2_600 },
+    { nome: 'Séries', count: c.todasAsSeries().length, bytesPorItem: 9_800 },
+    { nome: 'Favoritos', count: favoritos, bytesPorItem: 180 },
+    { nome: 'Continuar assistindo', count: filmesAssistidos(amb).length, bytesPorItem: 96 },
+  ].map(({ nome, count, bytesPorItem }) => ({ nome, count, bytes: count * bytesPorItem }));
+  const dadosMidiaBytes = categorias.reduce((n, e) => n + e.bytes, 0);
+  const cacheBytes = amb.conta.cacheBytes();
+  return { dadosMidiaBytes, cacheBytes, totalAppBytes: dadosMidiaBytes + cacheBytes + TAMANHO_APP_BYTES, categorias };
+}
 
 const id = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const json = (v: unknown): string => JSON.stringify(v);
@@ -83,14 +132,15 @@ function serieFavorita(c: Consultas, f: RegistroFavorito): SerieHost | Record<st
 function listaDeFilmes(amb: AmbienteHost, categoria: string): unknown[] {
   const c = amb.consultas();
   if (categoria === ID_TODOS) return c.todosOsFilmes();
-  if (categoria === ID_RETOMAR) return c.todosOsFilmes().slice(0, TAMANHO_ASSISTIDOS);
+  if (categoria === ID_RETOMAR) return filmesAssistidos(amb);
   if (categoria === ID_FAVORITOS) return amb.favoritos.listar('movie').map((f) => filmeFavorito(c, f));
   return c.catalogo.filmesPorCategoria[categoria] ?? [];
 }
 
 /** The movies the simulated subscriber started, with what the host saved of each. */
-function filmesAssistidos(c: Consultas): Array<FilmeHost & { positionMs: number; progressPercent: number }> {
-  return c.todosOsFilmes().slice(0, TAMANHO_ASSISTIDOS).map((f) => {
+function filmesAssistidos(amb: AmbienteHost): Array<FilmeHost & { positionMs: number; progressPercent: number }> {
+  if (amb.conta.continuarLimpo()) return [];
+  return amb.consultas().todosOsFilmes().slice(0, TAMANHO_ASSISTIDOS).map((f) => {
     const { positionMs, progressPercent } = progressoSimulado(f.stream_id);
     return { ...f, positionMs, progressPercent };
   });
@@ -109,12 +159,15 @@ export function enderecoDeMidia(v: unknown): string {
 
 const inteiroOuZero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0);
 
+/** The sample subscription as the panel reports it. */
+export const INFO_ASSINATURA = { status: 'Active', expDate: '2027-03-31', maxConnections: '2', allowedFormats: ['m3u8', 'ts'] };
+
 export const MENSAGEM_FILME_INDISPONIVEL = 'Este filme não está disponível no servidor.';
 
 function listaDeSeries(amb: AmbienteHost, categoria: string): unknown[] {
   const c = amb.consultas();
   if (categoria === ID_TODOS) return c.todasAsSeries();
-  if (categoria === ID_RETOMAR) return c.todasAsSeries().slice(0, TAMANHO_ASSISTIDOS);
+  if (categoria === ID_RETOMAR) return amb.conta.continuarLimpo() ? [] : c.todasAsSeries().slice(0, TAMANHO_ASSISTIDOS);
   if (categoria === ID_FAVORITOS) return amb.favoritos.listar('series').map((f) => serieFavorita(c, f));
   return c.catalogo.seriesPorCategoria[categoria] ?? [];
 }
@@ -141,15 +194,40 @@ function itensBanner(c: Consultas): unknown[] {
 const METODOS = {
   isTv: (amb) => ({ valor: amb.ehTv() }),
   getAppVersion: () => ({ valor: VERSAO_APP_SIMULADA }),
-  sync: () => {
-    let acumulado = 0;
-    const entregas: Entrega[] = ETAPAS_SYNC.map((e) => {
-      acumulado += e.ms;
-      return { nome: 'updateSyncProgress', args: [e.percentual, e.texto], atrasoMs: acumulado };
-    });
-    entregas.push({ nome: 'onLoginSuccess', args: [USUARIO_SIMULADO], atrasoMs: acumulado });
-    return { entregas };
+  login: (amb, usuario, senha) => {
+    const erro = erroEscolhido(amb) ?? (amb.conta.credenciaisValidas(usuario, senha) ? undefined : ERROS_LOGIN.senha);
+    if (erro === undefined) amb.conta.entrar(id(usuario));
+    return { entregas: entregasSync(id(usuario), erro), nota: erro === undefined ? 'aceito' : 'recusado' };
   },
+  sync: (amb) => {
+    const usuario = amb.conta.usuario();
+    if (usuario === null) return { entregas: entregasSync('', ERROS_LOGIN.senha), nota: 'sem sessão' };
+    return { entregas: entregasSync(usuario, erroEscolhido(amb)) };
+  },
+  logout: (amb) => {
+    amb.conta.sair();
+    amb.aoDesconectar();
+    return {};
+  },
+  getDeviceId: (amb) => ({ valor: amb.conta.deviceId() }),
+  getAndroidId: (amb) => ({ valor: amb.conta.androidId() }),
+  getDeviceModel: (amb) => ({ valor: amb.ehTv() ? 'Orvel Box 4K (simulado)' : 'Celular Android (simulado)' }),
+  getDeviceTokenHash: (amb) => ({ valor: amb.conta.deviceTokenHash() }),
+  getSessionToken: (amb) => ({ valor: amb.conta.sessionToken() }),
+  saveSessionToken: (amb, token) => (amb.conta.salvarSessionToken(token) ? {} : { nota: 'recusado' }),
+  getCheckinUrl: (amb) => ({ valor: `${amb.origem()}${CAMINHO_CHECKIN}` }),
+  getStatusUrl: (amb) => ({ valor: `${amb.origem()}${CAMINHO_STATUS}` }),
+  aplicarOverride: (amb) => (amb.aplicarOverride(), {}),
+  getUserInfo: (amb) => {
+    const usuario = amb.conta.usuario();
+    return responder('onUserInfoLoaded', usuario === null
+      ? { ok: false, erro: 'Sessão encerrada. Entre novamente.' }
+      : { ok: true, ...INFO_ASSINATURA, username: usuario });
+  },
+  getEstatisticasDados: (amb) => ({ valor: json(estatisticas(amb)) }),
+  limparFavoritos: (amb) => (amb.favoritos.limpar(), {}),
+  limparContinuarAssistindo: (amb) => (amb.conta.limparContinuar(), {}),
+  limparCacheApp: (amb) => ({ valor: amb.conta.limparCache() }),
 
   getLiveCategories: (amb) => responder('onLiveCategoriesLoaded', amb.consultas().catalogo.categoriasLive),
   getLiveChannels: (amb, categoria) => responder('onLiveChannelsLoaded', amb.consultas().catalogo.canaisPorCategoria[id(categoria)] ?? []),
@@ -200,8 +278,8 @@ const METODOS = {
     const sid = id(streamId);
     return { valor: amb.consultas().filme(sid) ? enderecoFilme(amb.origem(), sid) : '' };
   },
-  hasContinueWatchingMovies: (amb) => ({ valor: filmesAssistidos(amb.consultas()).length > 0 }),
-  getContinueWatchingMovies: (amb) => responder('onVodListLoaded', filmesAssistidos(amb.consultas())),
+  hasContinueWatchingMovies: (amb) => ({ valor: filmesAssistidos(amb).length > 0 }),
+  getContinueWatchingMovies: (amb) => responder('onVodListLoaded', filmesAssistidos(amb)),
   setPlayerLogo: (amb, logo) => (amb.player?.definirLogo(enderecoDeMidia(logo)), {}),
   tocarFilmeNativo: (amb, streamId, nome) => {
     const sid = id(streamId);

@@ -1,6 +1,7 @@
 // What a web view's bridge and the simulated device page share. The device page publishes
 // a `Dispositivo` as `window.__dispositivoSimulado`; the bridge of each frame reaches it
 // through `parent`, and falls back to a stand-alone one when the page runs on its own.
+import type { ContaHost } from './account';
 import type { ArmazemFavoritos } from './favorites';
 import type { PreferenciasHost } from './preferences';
 
@@ -77,6 +78,9 @@ export interface Dispositivo {
   latenciaMs(): number;
   favoritos: ArmazemFavoritos;
   preferencias: PreferenciasHost;
+  conta: ContaHost;
+  /** The host forgot the credentials: show the logged-out state (the login page as the home). */
+  aoDesconectar(): void;
   /** Absent on a page opened on its own: it then runs without the host's players. */
   player?: PlayerDispositivo;
   /** Back taken by a layer of the host (its video player) before any page sees it. */

@@ -5,6 +5,8 @@
 import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo, type SinalCanal } from '../catalogue';
 import { ArmazemFavoritos } from '../bridge/favorites';
 import { CHAVE_FORMATO_LIVE, PreferenciasHost } from '../bridge/preferences';
+import { CHAVE_SESSAO, ContaHost, RESULTADOS_LOGIN, type ResultadoLogin } from '../bridge/account';
+import { CAMINHO_ORDENS, type Ordem } from '../product-paths';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, MODO_TV, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
   QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina, resumir,
@@ -37,6 +39,8 @@ const chaveCelular = el<HTMLInputElement>('modo-celular');
 const seletorPlayerAoVivo = el<HTMLSelectElement>('sel-player-ao-vivo');
 const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
 const seletorSinal = el<HTMLSelectElement>('sel-sinal');
+const seletorLogin = el<HTMLSelectElement>('sel-login');
+const estadoConta = el('estado-conta');
 
 function lerLatencia(): number {
   const pedida = new URLSearchParams(location.search).get('latencia');
@@ -54,6 +58,12 @@ function armazenamento(): Storage | null {
 }
 const ehCelular = (): boolean => armazenamento()?.getItem(CHAVE_MODO) === MODO_CELULAR;
 const preferencias = new PreferenciasHost(armazenamento());
+const conta = new ContaHost(armazenamento());
+
+/** Signed in, the home is the home page; signed out, the device shows the app with its login form. */
+function paginaInicial(): string {
+  return PREFIXO_PAGINAS + (conta.usuario() === null ? 'app.html' : 'hero.html');
+}
 
 // --- log
 
@@ -225,8 +235,35 @@ function voltar(): void {
 function recarregarQuadros(): void {
   playerAoVivo.parar();
   playerVideo.descartar();
-  navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
+  navegar(quadroHome, paginaInicial());
   if (sobrepostoAberto()) quadroSobreposto.contentWindow?.location.reload();
+}
+
+// --- account and product server
+
+function atualizarConta(): void {
+  const usuario = conta.usuario();
+  estadoConta.textContent = usuario === null ? 'desconectado' : `conectado: ${usuario}`;
+  estadoConta.classList.toggle('desconectado', usuario === null);
+}
+
+/** The host forgot the credentials: whatever was open closes and the login form becomes the home. */
+function aoDesconectar(): void {
+  atualizarConta();
+  // After the page's own reload has started, so that it cannot bring the closed page back.
+  setTimeout(() => {
+    fecharSobreposicao();
+    navegar(quadroHome, paginaInicial());
+    focarQuadro(quadroHome);
+  }, 0);
+}
+
+function enfileirarOrdem(ordem: Ordem): void {
+  const deviceId = conta.deviceId();
+  fetch(CAMINHO_ORDENS, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ device_id: deviceId, ordem }) })
+    .then((r) => r.json() as Promise<{ ok?: unknown; erro?: unknown }>)
+    .then((r) => avisar(`ordem ${ordem}`, r.ok === true ? 'na fila: vale na próxima abertura do app ou do portal' : String(r.erro ?? 'recusada')))
+    .catch((erro: unknown) => avisar(`ordem ${ordem}`, erro instanceof Error ? erro.message : String(erro)));
 }
 
 // --- screen
@@ -302,6 +339,23 @@ function montarControles(): void {
     preferencias.definirSinalForcado(seletorSinal.value === '' ? null : (seletorSinal.value as SinalCanal));
   });
 
+  seletorLogin.value = conta.resultadoLogin();
+  seletorLogin.addEventListener('change', () => {
+    const v = seletorLogin.value;
+    if ((RESULTADOS_LOGIN as readonly string[]).includes(v)) conta.definirResultadoLogin(v as ResultadoLogin);
+  });
+  atualizarConta();
+  window.addEventListener('storage', (ev) => {
+    if (ev.key === CHAVE_SESSAO) atualizarConta();
+  });
+  el('btn-desconectar').addEventListener('click', () => {
+    conta.sair();
+    avisar('logout', 'pelo host');
+    aoDesconectar();
+  });
+  el('btn-forcar-logout').addEventListener('click', () => enfileirarOrdem('logout'));
+  el('btn-override').addEventListener('click', () => enfileirarOrdem('override'));
+
   chaveCelular.checked = ehCelular();
   chaveCelular.addEventListener('change', () => {
     armazenamento()?.setItem(CHAVE_MODO, chaveCelular.checked ? MODO_CELULAR : MODO_TV);
@@ -343,6 +397,8 @@ const dispositivo: Dispositivo = {
   latenciaMs: () => latencia,
   favoritos: new ArmazemFavoritos(armazenamento()),
   preferencias,
+  conta,
+  aoDesconectar,
   player: {
     tocarAoVivo: (quadro, pedido) => playerAoVivo.tocar(quadro, pedido),
     pararAoVivo: () => playerAoVivo.parar(),
@@ -364,5 +420,5 @@ const dispositivo: Dispositivo = {
 montarControles();
 ajustarTela();
 window.addEventListener('resize', ajustarTela);
-navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
+navegar(quadroHome, paginaInicial());
 focarQuadro(quadroHome);

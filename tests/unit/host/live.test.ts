@@ -7,6 +7,7 @@ import {
   type AmbienteHost, type PlayerDoQuadro,
 } from '../../../host/bridge/methods';
 import { PreferenciasHost } from '../../../host/bridge/preferences';
+import { ContaHost } from '../../../host/bridge/account';
 import { comportamentoDe } from '../../../host/streams/routes';
 import { normalizarRespostaEpg, type EpgEntry } from '../../../src/live/epg-normalizer';
 import { horaExibida, instanteDe } from '../../../src/live/epg-rules';
@@ -23,7 +24,8 @@ function ambiente(agora = AGORA): AmbienteHost & { player: PlayerDoQuadro } {
     tocarAoVivo: vi.fn(), pararAoVivo: vi.fn(), posicionarAoVivo: vi.fn(), abrirVideo: vi.fn(), fecharVideo: vi.fn(), definirLogo: vi.fn(),
   };
   return {
-    consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento),
+    consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento), conta: new ContaHost(armazenamento),
+    aoDesconectar: vi.fn(), aplicarOverride: vi.fn(),
     origem: () => ORIGEM, agora: () => agora, player, ehTv: () => true, abrirSobreposicao: () => true, fecharSobreposicao: () => {},
   };
 }
