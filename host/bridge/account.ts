@@ -1,7 +1,7 @@
 // The simulated host's account: the signed-in subscriber (the host keeps the credentials, the
 // pages never do), the device's identifiers and session token, the outcome the device page
 // chose for the next logins, and the storage figures the settings screen shows.
-import type { Armazenamento } from './favorites';
+import { ChavesHost } from './preferences';
 
 export const CHAVE_SESSAO = 'host-sim:sessao-usuario';
 export const CHAVE_RESULTADO_LOGIN = 'host-sim:resultado-login';
@@ -51,26 +51,7 @@ function uuid(): string {
   return `${t.slice(0, 8)}-${t.slice(8, 12)}-${t.slice(12, 16)}-${t.slice(16, 20)}-${t.slice(20)}`;
 }
 
-export class ContaHost {
-  constructor(private readonly armazenamento: Armazenamento | null) {}
-
-  private ler(chave: string): string | null {
-    try {
-      return this.armazenamento?.getItem(chave) ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  private gravar(chave: string, valor: string | null): void {
-    try {
-      if (valor === null) this.armazenamento?.removeItem(chave);
-      else this.armazenamento?.setItem(chave, valor);
-    } catch {
-      /* blocked storage: nothing is kept, as on a device whose storage failed */
-    }
-  }
-
+export class ContaHost extends ChavesHost {
   /** A value made once for this device and kept. */
   private fixo(chave: string, criar: () => string): string {
     const v = this.ler(chave);

@@ -14,10 +14,11 @@ export const MODO_AO_VIVO_PADRAO: ModoAoVivo = 'nativo';
 
 const SINAIS: ReadonlySet<string> = new Set<SinalCanal>(['toca', 'cai', 'mudo', 'morto']);
 
-export class PreferenciasHost {
+/** Texts kept in the device's storage; a blocked storage reads as empty and keeps nothing. */
+export class ChavesHost {
   constructor(private readonly armazenamento: Armazenamento | null) {}
 
-  private ler(chave: string): string | null {
+  protected ler(chave: string): string | null {
     try {
       return this.armazenamento?.getItem(chave) ?? null;
     } catch {
@@ -25,7 +26,7 @@ export class PreferenciasHost {
     }
   }
 
-  private gravar(chave: string, valor: string | null): void {
+  protected gravar(chave: string, valor: string | null): void {
     try {
       if (valor === null) this.armazenamento?.removeItem(chave);
       else this.armazenamento?.setItem(chave, valor);
@@ -33,7 +34,9 @@ export class PreferenciasHost {
       /* blocked storage: the setting lasts until the page reloads, as nothing was kept */
     }
   }
+}
 
+export class PreferenciasHost extends ChavesHost {
   formatoLive(): FormatoLive {
     const v = this.ler(CHAVE_FORMATO_LIVE);
     return ehFormatoLive(v) ? v : FORMATO_LIVE_PADRAO;
