@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ID_RETOMAR, ID_TODOS, criarConsultas, gerarCatalogo } from '../../../host/catalogue';
 import { ArmazemFavoritos, type Armazenamento } from '../../../host/bridge/favorites';
 import { PreferenciasHost } from '../../../host/bridge/preferences';
-import { ContaHost } from '../../../host/bridge/account';
+import { ContaHost, ERROS_LOGIN } from '../../../host/bridge/account';
 import { ETAPAS_SYNC, NOMES_METODOS, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, type AmbienteHost, type MetodoSimulado } from '../../../host/bridge/methods';
 
 const consultas = criarConsultas(gerarCatalogo());
@@ -124,6 +124,46 @@ describe('simulated host requests', () => {
     executar(amb, 'fecharStreaming', []);
     expect(amb.abrirSobreposicao).toHaveBeenCalledWith('portal.html?tab=tv');
     expect(amb.fecharSobreposicao).toHaveBeenCalledTimes(1);
+  });
+
+  it('a login with the sample credentials signs in and synchronises; a wrong one fails after the first step', () => {
+    const amb = ambiente();
+    amb.conta.sair();
+    const ruim = executar(amb, 'login', ['assinante.demo', 'errada']).entregas!;
+    expect(ruim.map((e) => e.nome)).toEqual(['updateSyncProgress', 'onLoginError']);
+    expect(ruim[1]!.args).toEqual([ERROS_LOGIN.senha]);
+    expect(amb.conta.usuario()).toBeNull();
+    const bom = executar(amb, 'login', ['assinante.novo', 'novo1234']).entregas!;
+    expect(bom.at(-1)).toMatchObject({ nome: 'onLoginSuccess', args: ['assinante.novo'] });
+    expect(amb.conta.usuario()).toBe('assinante.novo');
+  });
+
+  it.each([['senha'], ['expirada'], ['rede']] as const)('the outcome "%s" chosen on the device fails login and sync with its text', (resultado) => {
+    const amb = ambiente();
+    amb.conta.definirResultadoLogin(resultado);
+    for (const metodo of ['sync', 'login'] as const) {
+      const entregas = executar(amb, metodo, ['assinante.demo', 'demo1234']).entregas!;
+      expect(entregas.at(-1)).toMatchObject({ nome: 'onLoginError', args: [ERROS_LOGIN[resultado]] });
+    }
+  });
+
+  it('logout forgets the user, tells the device, and a later sync fails as unauthorised', () => {
+    const amb = ambiente();
+    executar(amb, 'logout', []);
+    expect(amb.aoDesconectar).toHaveBeenCalledTimes(1);
+    expect(executar(amb, 'sync', []).entregas!.at(-1)).toMatchObject({ nome: 'onLoginError', args: [ERROS_LOGIN.senha] });
+    expect(respostaUnica(amb, 'getUserInfo').dados).toMatchObject({ ok: false });
+  });
+
+  it('storage figures add up, and clearing the cache frees what it held once', () => {
+    const amb = ambiente();
+    const dados = JSON.parse(executar(amb, 'getEstatisticasDados', []).valor as string) as { dadosMidiaBytes: number; cacheBytes: number; totalAppBytes: number; categorias: Array<{ bytes: number }> };
+    expect(dados.dadosMidiaBytes).toBe(dados.categorias.reduce((n, c) => n + c.bytes, 0));
+    expect(dados.totalAppBytes).toBeGreaterThan(dados.dadosMidiaBytes + dados.cacheBytes);
+    expect(executar(amb, 'limparCacheApp', []).valor).toBe(dados.cacheBytes);
+    expect(executar(amb, 'limparCacheApp', []).valor).toBe(0);
+    executar(amb, 'limparContinuarAssistindo', []);
+    expect(executar(amb, 'hasContinueWatchingMovies', []).valor).toBe(false);
   });
 
   it('offers every method the pages need now', () => {
