@@ -41,6 +41,7 @@ const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
 const seletorSinal = el<HTMLSelectElement>('sel-sinal');
 const seletorLogin = el<HTMLSelectElement>('sel-login');
 const estadoConta = el('estado-conta');
+const chaveBuscaLenta = el<HTMLInputElement>('busca-lenta');
 
 function lerLatencia(): number {
   const pedida = new URLSearchParams(location.search).get('latencia');
@@ -355,6 +356,8 @@ function montarControles(): void {
   });
   el('btn-forcar-logout').addEventListener('click', () => enfileirarOrdem('logout'));
   el('btn-override').addEventListener('click', () => enfileirarOrdem('override'));
+  chaveBuscaLenta.checked = preferencias.buscaLenta();
+  chaveBuscaLenta.addEventListener('change', () => { preferencias.definirBuscaLenta(chaveBuscaLenta.checked); });
 
   chaveCelular.checked = ehCelular();
   chaveCelular.addEventListener('change', () => {
