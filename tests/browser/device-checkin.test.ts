@@ -118,6 +118,9 @@ describe('check-in', () => {
 });
 
 describe('status at start', () => {
+  /** Console errors of the page started last, from its first line. */
+  let erros: string[] = [];
+
   async function iniciarComUsuario(bridge: BridgeFalsa | null, usuario: string | null = 'ana'): Promise<Page> {
     const contexto = await amb.browser.newContext({ viewport: { width: 1280, height: 720 } });
     // Stored once, as a previous login would have: a reload must not sign the user in again.
@@ -142,6 +145,7 @@ describe('status at start', () => {
         }
       }, bridge);
     }
+    erros = errosDoConsole(page);
     await page.goto(`${amb.origem}/app.html`);
     return page;
   }
@@ -198,7 +202,6 @@ describe('status at start', () => {
     roteiro.set(STATUS, r);
     roteiro.set('/outro/status.php', { status: 200, corpo: '{"forcar_logout":true,"tem_override":true}' });
     const page = await iniciarComUsuario(BRIDGE);
-    const erros = errosDoConsole(page);
     await esperarPedidos(STATUS, 1);
     await page.waitForTimeout(300);
     expect(await chamadas(page, 'logout')).toEqual([]);
@@ -221,6 +224,8 @@ describe('status at start', () => {
 describe('remote notice', () => {
   it('shows the message as text once, focuses OK, and OK removes it and gives the focus back', async () => {
     const page = await abrirPagina(amb.browser, `${amb.origem}/app.html`, { bridge: BRIDGE });
+    // The login form focuses its first field once it has settled.
+    await page.waitForFunction(() => document.activeElement?.id === 'username');
     await page.focus('#login-submit');
     await chamar(page, 'mostrarAvisoRemoto', false, 'nada');
     await chamar(page, 'mostrarAvisoRemoto', true, '');
