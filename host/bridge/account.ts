@@ -1,6 +1,7 @@
 // The simulated host's account: the signed-in subscriber (the host keeps the credentials, the
 // pages never do), the device's identifiers and session token, the outcome the device page
 // chose for the next logins, and the storage figures the settings screen shows.
+import type { Armazenamento } from './favorites';
 import { ChavesHost } from './preferences';
 
 export const CHAVE_SESSAO = 'host-sim:sessao-usuario';
@@ -52,6 +53,11 @@ function uuid(): string {
 }
 
 export class ContaHost extends ChavesHost {
+  /** `aoMudarSessao`: told after every sign-in and sign-out (the device page shows who is signed in). */
+  constructor(armazenamento: Armazenamento | null, private readonly aoMudarSessao: () => void = () => undefined) {
+    super(armazenamento);
+  }
+
   /** A value made once for this device and kept. */
   private fixo(chave: string, criar: () => string): string {
     const v = this.ler(chave);
@@ -70,10 +76,12 @@ export class ContaHost extends ChavesHost {
 
   entrar(usuario: string): void {
     this.gravar(CHAVE_SESSAO, usuario);
+    this.aoMudarSessao();
   }
 
   sair(): void {
     this.gravar(CHAVE_SESSAO, '');
+    this.aoMudarSessao();
   }
 
   /** Whether the panel accepts these credentials. */

@@ -5,7 +5,7 @@
 import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo, type SinalCanal } from '../catalogue';
 import { ArmazemFavoritos } from '../bridge/favorites';
 import { CHAVE_FORMATO_LIVE, PreferenciasHost } from '../bridge/preferences';
-import { CHAVE_SESSAO, ContaHost, RESULTADOS_LOGIN, type ResultadoLogin } from '../bridge/account';
+import { ContaHost, RESULTADOS_LOGIN, type ResultadoLogin } from '../bridge/account';
 import { CAMINHO_ORDENS, type Ordem } from '../product-paths';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, MODO_TV, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
@@ -59,11 +59,19 @@ function armazenamento(): Storage | null {
 }
 const ehCelular = (): boolean => armazenamento()?.getItem(CHAVE_MODO) === MODO_CELULAR;
 const preferencias = new PreferenciasHost(armazenamento());
-const conta = new ContaHost(armazenamento());
+// The device's own object: its bridge in every web view writes through it, so it tells the bar itself.
+const conta = new ContaHost(armazenamento(), () => atualizarConta());
 
-/** Signed in, the home is the home page; signed out, the device shows the app with its login form. */
+/** The key under which the single-page app remembers its signed-in user. */
+const CHAVE_USUARIO_DO_APP = 'logged_in_user';
+
+/**
+ * Signed out, the device shows the app with its login form; once someone signed in there, the
+ * app stays the device's home (its next start checks the device status); otherwise the home page.
+ */
 function paginaInicial(): string {
-  return PREFIXO_PAGINAS + (conta.usuario() === null ? 'app.html' : 'hero.html');
+  const modoApp = conta.usuario() === null || !!armazenamento()?.getItem(CHAVE_USUARIO_DO_APP);
+  return PREFIXO_PAGINAS + (modoApp ? 'app.html' : 'hero.html');
 }
 
 // --- log
@@ -346,9 +354,6 @@ function montarControles(): void {
     if ((RESULTADOS_LOGIN as readonly string[]).includes(v)) conta.definirResultadoLogin(v as ResultadoLogin);
   });
   atualizarConta();
-  window.addEventListener('storage', (ev) => {
-    if (ev.key === CHAVE_SESSAO) atualizarConta();
-  });
   el('btn-desconectar').addEventListener('click', () => {
     conta.sair();
     avisar('logout', 'pelo host');
