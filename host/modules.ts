@@ -1,7 +1,8 @@
 // Routes of the simulated services mounted by the dev host, in the order they are tried.
 // Each service adds its module's routes here (the TMDB stand-in, the test streams ...).
-import { rotaImagens } from './images';
 import { criarServicoProduto } from './product-server';
+import { rotaCacheImagens, rotaImagens } from './images';
+import { criarPainel } from './panel';
 import type { Rota } from './static-server';
 import { criarRotasStreams } from './streams/routes';
 import { criarServicoTmdb } from './tmdb/service';
@@ -11,6 +12,8 @@ export function criarRotasServicos(): Rota[] {
   return [
     rotaImagens,
     ...criarServicoProduto().rotas,
+    rotaCacheImagens,
+    ...criarPainel().rotas,
     ...criarServicoTmdb().rotas,
     ...criarRotasStreams(),
   ];

@@ -2,6 +2,7 @@
 // pages never do), the device's identifiers and session token, the outcome the device page
 // chose for the next logins, and the storage figures the settings screen shows.
 import type { Armazenamento } from './favorites';
+import { SENHA_SIMULADA } from './home';
 import { ChavesHost } from './preferences';
 
 export const CHAVE_SESSAO = 'host-sim:sessao-usuario';
@@ -18,8 +19,8 @@ export const USUARIO_SIMULADO = 'assinante.demo';
 
 /** Sample credentials the simulated panel accepts. */
 export const CONTAS_SIMULADAS: Readonly<Record<string, string>> = {
-  'assinante.demo': 'demo1234',
-  'assinante.novo': 'novo1234',
+  [USUARIO_SIMULADO]: SENHA_SIMULADA,
+  'assinante.novo': 'novo-1234',
 };
 
 /** What the next login or synchronisation does, chosen on the device page. */

@@ -51,7 +51,7 @@ describe('simulated device account', () => {
     await pressionar(page, 'Enter');
     await app.waitForFunction(() => document.activeElement?.classList.contains('vk-key'));
     // Back the way a user comes: the layout left on digits, lower case.
-    await digitarNoTeclado(page, 'demo1234', app);
+    await digitarNoTeclado(page, 'demo-1234', app);
     await teclar(page, 'OK', app);
     await irEApertar(page, '#login-submit', app);
 
@@ -64,7 +64,7 @@ describe('simulated device account', () => {
     const linhas = await registro(page);
     const login = linhas.find((e) => e.nome === 'login' && e.tipo === 'chamada')!;
     expect(login.args).toEqual(['assinante.demo', '••••']);
-    expect(JSON.stringify(linhas)).not.toContain('demo1234');
+    expect(JSON.stringify(linhas)).not.toContain('demo-1234');
     const progresso = linhas.filter((e) => e.nome === 'updateSyncProgress').map((e) => e.args[0]);
     expect(progresso.length).toBeGreaterThan(2);
     expect(progresso.at(-1)).toBe(100);
@@ -78,9 +78,9 @@ describe('simulated device account', () => {
   });
 
   it.each([
-    ['senha', 'assinante.demo', 'demo1234', 'Usuário ou senha incorretos. Verifique os dados.'],
-    ['expirada', 'assinante.demo', 'demo1234', 'Assinatura expirada em 30/11/2026. Renove com o seu provedor.'],
-    ['rede', 'assinante.demo', 'demo1234', 'Falha de conexão com o servidor. Tente novamente.'],
+    ['senha', 'assinante.demo', 'demo-1234', 'Usuário ou senha incorretos. Verifique os dados.'],
+    ['expirada', 'assinante.demo', 'demo-1234', 'Assinatura expirada em 30/11/2026. Renove com o seu provedor.'],
+    ['rede', 'assinante.demo', 'demo-1234', 'Falha de conexão com o servidor. Tente novamente.'],
     ['normal', 'assinante.demo', 'errada', 'Usuário ou senha incorretos. Verifique os dados.'],
   ])('the bar\'s "%s" outcome fails the login with its text', async (resultado, usuario, senha, texto) => {
     const { page } = await abrirDispositivo();
@@ -106,7 +106,7 @@ describe('simulated device account', () => {
     const app = await desconectar(page);
     await app.evaluate(() => {
       (document.getElementById('username') as HTMLInputElement).value = 'assinante.demo';
-      (document.getElementById('password') as HTMLInputElement).value = 'demo1234';
+      (document.getElementById('password') as HTMLInputElement).value = 'demo-1234';
       document.getElementById('login-submit')!.click();
     });
     await app.waitForFunction(() => localStorage.getItem('logged_in_user') === 'assinante.demo' && !!localStorage.getItem('host-sim:session-token'));
@@ -130,7 +130,7 @@ describe('simulated device account', () => {
     const app = await desconectar(page);
     await app.evaluate(() => {
       (document.getElementById('username') as HTMLInputElement).value = 'assinante.demo';
-      (document.getElementById('password') as HTMLInputElement).value = 'demo1234';
+      (document.getElementById('password') as HTMLInputElement).value = 'demo-1234';
       document.getElementById('login-submit')!.click();
     });
     await app.waitForFunction(() => localStorage.getItem('logged_in_user') === 'assinante.demo' && !!localStorage.getItem('host-sim:session-token'));

@@ -133,7 +133,7 @@ describe('simulated host requests', () => {
     expect(ruim.map((e) => e.nome)).toEqual(['updateSyncProgress', 'onLoginError']);
     expect(ruim[1]!.args).toEqual([ERROS_LOGIN.senha]);
     expect(amb.conta.usuario()).toBeNull();
-    const bom = executar(amb, 'login', ['assinante.novo', 'novo1234']).entregas!;
+    const bom = executar(amb, 'login', ['assinante.novo', 'novo-1234']).entregas!;
     expect(bom.at(-1)).toMatchObject({ nome: 'onLoginSuccess', args: ['assinante.novo'] });
     expect(amb.conta.usuario()).toBe('assinante.novo');
   });
@@ -142,7 +142,7 @@ describe('simulated host requests', () => {
     const amb = ambiente();
     amb.conta.definirResultadoLogin(resultado);
     for (const metodo of ['sync', 'login'] as const) {
-      const entregas = executar(amb, metodo, ['assinante.demo', 'demo1234']).entregas!;
+      const entregas = executar(amb, metodo, ['assinante.demo', 'demo-1234']).entregas!;
       expect(entregas.at(-1)).toMatchObject({ nome: 'onLoginError', args: [ERROS_LOGIN[resultado]] });
     }
   });
