@@ -269,6 +269,9 @@ function aoDesconectar(): void {
   }, 0);
 }
 
+/** The notice a product server would configure; the markup in it must reach the screen as text. */
+const AVISO_REMOTO_EXEMPLO = 'Manutenção programada hoje às 23h: o serviço pode ficar fora do ar por alguns minutos. <b>Novo endereço</b> em breve.';
+
 function enfileirarOrdem(ordem: Ordem): void {
   const deviceId = conta.deviceId();
   fetch(CAMINHO_ORDENS, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ device_id: deviceId, ordem }) })
@@ -363,6 +366,7 @@ function montarControles(): void {
   });
   el('btn-forcar-logout').addEventListener('click', () => enfileirarOrdem('logout'));
   el('btn-override').addEventListener('click', () => enfileirarOrdem('override'));
+  el('btn-aviso-remoto').addEventListener('click', () => enviarGancho(quadroAtivo(), 'mostrarAvisoRemoto', true, AVISO_REMOTO_EXEMPLO));
   const seletorDestaque = el<HTMLSelectElement>('sel-destaque');
   seletorDestaque.value = preferencias.destaqueDoHost() ? 'host' : 'pagina';
   seletorDestaque.addEventListener('change', () => {
