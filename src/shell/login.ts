@@ -48,7 +48,7 @@ function mostrarStatusLogin(texto: string): void {
   if (status) status.textContent = texto;
 }
 
-/** The login form: shown at start without a stored user, and again after a failed login. */
+/** The login form alone: the first screen without a stored user. */
 export function mostrarTelaLogin(): void {
   ocultar(porId('sync-screen'));
   ocultar(porId('home-screen'));

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirPagina, chamadas, type BridgeFalsa } from './support/fake-bridge';
 import { pressionar } from './support/nav-fixtures';
-import { irComSetas, irEApertar } from './support/on-screen-keyboard';
+import { irEApertar } from './support/on-screen-keyboard';
 import { usarAmbiente } from './support/setup';
 
 const amb = usarAmbiente();
