@@ -1,7 +1,7 @@
 // Login, synchronisation outcome and logout of `app` as a single page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirPagina, chamadas, type BridgeFalsa } from './support/fake-bridge';
+import { abrirPagina, chamadas, pararRelogio, type BridgeFalsa } from './support/fake-bridge';
 import { usarAmbiente } from './support/setup';
 
 const amb = usarAmbiente();
@@ -158,12 +158,36 @@ describe('login form', () => {
   });
 });
 
+describe('web mode', () => {
+  it('accepts any login after a second, plays the simulated synchronisation and opens the stored tab', async () => {
+    const page = await abrirApp(null);
+    await pararRelogio(page);
+    await page.evaluate(() => localStorage.setItem('current_category', 'filmes'));
+    // Real keys: a value that arrives without typing in the first moments counts as the browser's autofill.
+    await page.type('#username', 'visitante');
+    await page.type('#password', 'x');
+    await page.click('#login-submit');
+    expect(await texto(page, '#login-status')).toBe('Conectando...');
+    expect(await exibido(page, 'login-screen')).toBe(false);
+    await page.clock.runFor(1000);
+    expect(await exibido(page, 'sync-screen')).toBe(true);
+    expect(await texto(page, '#sync-status-text')).toBe('Sincronizando canais...');
+    await page.clock.runFor(3700);
+    expect(await exibido(page, 'sync-screen')).toBe(true);
+    await page.clock.runFor(200);
+    expect(await exibido(page, 'sync-screen')).toBe(false);
+    expect(await exibido(page, 'vod-tv-screen')).toBe(true);
+    expect((await chaves(page)).logged_in_user).toBe('visitante');
+    await page.context().close();
+  });
+});
+
 describe('typed user name', () => {
   it('comes back at the next start, the password never does, and a late autofill is wiped', async () => {
     // Without a bridge the fields take the real keyboard.
     const page = await abrirApp(null);
-    await page.fill('#username', 'maria.lima');
-    await page.fill('#password', 'segredo');
+    await page.type('#username', 'maria.lima');
+    await page.type('#password', 'segredo');
     expect((await chaves(page)).rascunho_usuario).toBe('maria.lima');
     await page.reload();
     await page.evaluate(() => {
