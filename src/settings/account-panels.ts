@@ -88,7 +88,7 @@ function escreverValor(id: string, texto: string): void {
 
 export function carregarDadosArmazenamento(): void {
   if (!temMetodo('getEstatisticasDados')) return;
-  const resposta = chamarHost('getEstatisticasDados');
+  const resposta = chamarHost('getEstatisticasDados') ?? '';
   if (typeof resposta !== 'string') return;
   const dados = parseObjetoJson(resposta);
   if (Object.keys(dados).length === 0) return;
@@ -118,7 +118,7 @@ export function carregarDadosArmazenamento(): void {
 
 function limparCache(): void {
   escreverValor('cfg-dados-status', 'Limpando…');
-  const liberados = temMetodo('limparCacheApp') ? chamarHost('limparCacheApp') : 0;
+  const liberados = temMetodo('limparCacheApp') ? chamarHost('limparCacheApp') ?? 0 : 0;
   escreverValor('cfg-dados-status', `Cache limpo — ${formatarBytes(liberados)} liberados.`);
 }
 

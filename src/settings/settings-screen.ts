@@ -24,7 +24,7 @@ const tela = (): HTMLElement | null => porId('settings-screen');
 /** The format in force: the host's, else the stored one, else MPEG-TS. */
 export function formatoLiveAtual(): FormatoLive {
   if (temMetodo('getFormatoLive')) {
-    const doHost = chamarHost('getFormatoLive');
+    const doHost = chamarHost('getFormatoLive') ?? '';
     if (ehFormato(doHost)) return doHost;
   }
   const guardado = lerChave(CHAVE_FORMATO_LIVE);

@@ -37,7 +37,7 @@ export function gerarUuidV4(cripto: Pick<Crypto, 'getRandomValues'> & { randomUU
 function textoDoHost(metodo: MetodoHost): string {
   if (!temMetodo(metodo)) return '';
   try {
-    return comoTexto(chamarHost(metodo as 'getDeviceId'));
+    return comoTexto(chamarHost(metodo as 'getDeviceId') ?? '');
   } catch {
     return '';
   }

@@ -244,7 +244,8 @@ describe('logout', () => {
     page.on('console', (m) => { if (m.type() === 'error') linhas.push(m.text()); });
     await page.evaluate(() => localStorage.setItem('logged_in_user', 'ana'));
     await Promise.all([page.waitForNavigation(), chamar(page, 'confirmarLogout')]);
-    expect(linhas.some((l) => l.startsWith('Erro ao desconectar sessão nativa:'))).toBe(true);
+    // Logged once, by the logout itself or by the bridge layer, whichever catches it.
+    expect(linhas.filter((l) => l.startsWith('Erro ao desconectar sessão nativa:') || l.includes('logout falhou')).length).toBe(1);
     expect((await chaves(page)).logged_in_user).toBeUndefined();
     await page.context().close();
   });
