@@ -30,7 +30,8 @@ async function preencher(page: Page, usuario: string, senha: string): Promise<vo
 
 async function abrirApp(bridge: BridgeFalsa | null = BRIDGE_APP): Promise<Page> {
   const page = await abrirPagina(amb.browser, `${amb.origem}/app.html`, { bridge });
-  await page.waitForFunction(() => document.readyState === 'complete');
+  // The form focuses its first field once it has settled; typing before that could be split.
+  await page.waitForFunction(() => document.activeElement?.id === 'username');
   return page;
 }
 
