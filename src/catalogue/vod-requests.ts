@@ -45,13 +45,14 @@ export function destinoRespostaVod(): DestinoResposta {
   return { desenhar: true, chave: pedido.chave };
 }
 
-/** Make a host request that is answered through `onVodListLoaded`, tied to the current activation. */
-export function pedirListaVod(chave: string | null, chamar: () => void): void {
+/**
+ * Make a host request that is answered through `onVodListLoaded`, tied to the current
+ * activation; `chamar` answers whether the request went out. One that did not is forgotten
+ * at once, and the caller draws what an empty answer would.
+ */
+export function pedirListaVod(chave: string | null, chamar: () => boolean): boolean {
   const pedido = registrarPedidoVod(chave);
-  try {
-    chamar();
-  } catch (erro) {
-    desistirPedidoVod(pedido);
-    throw erro;
-  }
+  if (chamar()) return true;
+  desistirPedidoVod(pedido);
+  return false;
 }

@@ -45,11 +45,7 @@ function logoDe(canal: Canal): HTMLElement {
 
 function ehFavorito(streamId: string): boolean {
   if (!temMetodo('isFavorite')) return false;
-  try {
-    return chamarHost('isFavorite', streamId, 'live') === true;
-  } catch {
-    return false;
-  }
+  return (chamarHost('isFavorite', streamId, 'live') ?? false) === true;
 }
 
 /** Click on a channel item: play it, or enlarge the preview when it is the one playing. */
@@ -70,7 +66,7 @@ export function ativarCanal(item: HTMLElement): void {
     return;
   }
   chamarHost('getEpg', canal.streamId);
-  const url = comoTexto(chamarHost('getStreamUrl', canal.streamId));
+  const url = comoTexto(chamarHost('getStreamUrl', canal.streamId) ?? '');
   if (url) ops.playLiveStream?.(url);
 }
 

@@ -42,12 +42,10 @@ export function alternarFavoritoCanal(item: HTMLElement, canal: Canal): void {
   if (agora - _ultimoToggleFavoritoTs < MS_GUARDA_FAVORITO) return;
   _ultimoToggleFavoritoTs = agora;
   const registro = { id: canal.streamId, titulo: canal.name || '', posterPath: logoDoCanal(canal), tipo: 'live' };
-  let favorito: boolean;
-  try {
-    favorito = chamarHost('addFavorite', JSON.stringify(registro)) === true;
-  } catch {
-    return;
-  }
+  // A toggle that failed (it threw) changed nothing the page could show.
+  const resposta = chamarHost('addFavorite', JSON.stringify(registro));
+  if (resposta === undefined) return;
+  const favorito = resposta === true;
   item.classList.toggle('is-favorito', favorito);
   ops.avisoRapido?.(favorito ? AVISO_FAVORITADO : AVISO_REMOVIDO);
   if (favorito) reiniciarPulso(item);

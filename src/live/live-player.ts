@@ -5,7 +5,7 @@ import { CONFIG } from '../base/config';
 import { exibidoEfetivo, mostrar, ocultar, porId } from '../base/dom';
 import { comoTexto } from '../base/json';
 import { lerChave } from '../base/storage';
-import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { ativoDoGrupo } from '../shell/notices';
 import { pagina } from '../shell/page-state';
@@ -169,7 +169,11 @@ function tocarNativo(url: string): void {
   definirTitulo('');
   const canal = pagina._canalAtual;
   const streamId: string | number = canal && canal.streamId ? canal.streamId : -1;
-  chamarHost('tocarCanalAoVivoNativo', url, canal?.name ?? '', logoDoCanal(canal), streamId);
+  // A host player that refused (it threw) leaves the channel to the page's own players.
+  if (!pedirAoHost('tocarCanalAoVivoNativo', url, canal?.name ?? '', logoDoCanal(canal), streamId)) {
+    tocarNaPagina(url);
+    return;
+  }
   ops.reportarRetanguloAoVivo?.();
 }
 
@@ -280,10 +284,12 @@ export async function tocarHls(url: string): Promise<void> {
 /** Start playing a live address. */
 export function playLiveStream(url: string): void {
   const endereco = comoTexto(url);
-  if (temMetodo('tocarCanalAoVivoNativo')) {
-    tocarNativo(endereco);
-    return;
-  }
+  if (temMetodo('tocarCanalAoVivoNativo')) tocarNativo(endereco);
+  else tocarNaPagina(endereco);
+}
+
+/** The page's own players, for a host without a live player of its own. */
+function tocarNaPagina(endereco: string): void {
   if (ehEnderecoHls(endereco)) void ops.tocarHls?.(endereco);
   else tocarMpegts(endereco);
 }
@@ -347,13 +353,7 @@ export function fecharPlayerTelaCheia(): void {
 // --- stop point
 /** The single stop point of live playback. */
 export function pararPlayerAoVivo(): void {
-  if (temMetodo('pararCanalAoVivoNativo')) {
-    try {
-      chamarHost('pararCanalAoVivoNativo');
-    } catch (erro) {
-      console.error('Erro ao parar o canal nativo:', erro);
-    }
-  }
+  if (temMetodo('pararCanalAoVivoNativo')) chamarHost('pararCanalAoVivoNativo');
   cancelarRetry();
   _liveRetry.url = null;
   _liveRetry.count = 0;
@@ -392,7 +392,7 @@ export function reiniciarPreviewCanal(item: HTMLElement | null | undefined): voi
     return;
   }
   if (temMetodo('getEpg')) chamarHost('getEpg', canal.streamId);
-  const url = temMetodo('getStreamUrl') ? comoTexto(chamarHost('getStreamUrl', canal.streamId)) : '';
+  const url = temMetodo('getStreamUrl') ? comoTexto(chamarHost('getStreamUrl', canal.streamId) ?? '') : '';
   if (url) ops.playLiveStream?.(url);
 }
 

@@ -42,15 +42,8 @@ export function filtrarAdulto<T>(categorias: readonly T[]): T[] {
  * else an old four-character value, else the default PIN setting.
  */
 export async function verificarSenhaAdulto(pin: string): Promise<boolean> {
-  if (temMetodo('verificarPin')) {
-    try {
-      return chamarHost('verificarPin', pin) === true;
-    } catch (erro) {
-      // A broken host check must not open adult content.
-      console.error('Erro ao verificar a senha:', erro);
-      return false;
-    }
-  }
+  // A broken host check (it threw) must not open adult content.
+  if (temMetodo('verificarPin')) return (chamarHost('verificarPin', pin) ?? false) === true;
   const guardado = lerChave(CHAVE_SENHA_ADULTO) ?? '';
   if (DIGEST_HEX.test(guardado)) return (await sha256Hex(pin)) === guardado.toLowerCase();
   if (guardado.length === TAMANHO_SENHA_ADULTO) {

@@ -16,12 +16,19 @@ export interface OpcoesPagina {
   bridge?: BridgeFalsa | null;
   largura?: number;
   altura?: number;
+  /** Filled with every console error line and every uncaught page error ("[pageerror] ..."), from the first script on. */
+  erros?: string[];
 }
 
 export async function abrirPagina(browser: Browser, url: string, opcoes: OpcoesPagina = {}): Promise<Page> {
   const contexto = await browser.newContext({ viewport: { width: opcoes.largura ?? 1280, height: opcoes.altura ?? 720 } });
   const page = await contexto.newPage();
   page.on('pageerror', (erro) => console.error('[page error]', erro.message));
+  const erros = opcoes.erros;
+  if (erros) {
+    page.on('console', (m) => { if (m.type() === 'error') erros.push(m.text()); });
+    page.on('pageerror', (erro) => erros.push(`[pageerror] ${erro.message}`));
+  }
   if (opcoes.bridge) {
     await page.addInitScript((metodos: BridgeFalsa) => {
       const w = window as unknown as { Android: Record<string, unknown>; __chamadas: unknown[]; __respostas: Record<string, unknown> };
