@@ -6,6 +6,7 @@ import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
 import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoFilme, gerarGuia, progressoSimulado } from './live';
 import type { ModoAoVivo, PreferenciasHost } from './preferences';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
+import { atrasoBuscaLenta, buscarNoCatalogo } from './search';
 
 /** A later call of the page's global `nome`; `atrasoMs` adds to the host's usual latency. */
 export interface Entrega {
@@ -164,6 +165,12 @@ const METODOS = {
   getBannerItems: (amb) => responder('onBannerItemsLoaded', itensBanner(amb.consultas())),
   getRecentMovies: (amb) => responder('onRecentMoviesLoaded', amb.consultas().filmesRecentes(TAMANHO_RECENTES)),
   getRecentSeries: (amb) => responder('onRecentSeriesLoaded', amb.consultas().seriesRecentes(TAMANHO_RECENTES)),
+  searchContent: (amb, consulta) => {
+    const c = amb.consultas();
+    const resposta = buscarNoCatalogo(id(consulta), c.todosOsFilmes(), c.todasAsSeries());
+    const atrasoMs = amb.preferencias.buscaLenta() ? atrasoBuscaLenta() : 0;
+    return { entregas: [{ nome: 'onNativeSearchLoaded', args: [json(resposta)], atrasoMs }] };
+  },
   getRecentMoviesSync: (amb) => ({ valor: json(amb.consultas().filmesRecentes(TAMANHO_RECENTES)) }),
   getRecentSeriesSync: (amb) => ({ valor: json(amb.consultas().seriesRecentes(TAMANHO_RECENTES)) }),
 

@@ -7,6 +7,7 @@ import { FORMATO_LIVE_PADRAO, ehFormatoLive, type FormatoLive } from './live';
 export const CHAVE_FORMATO_LIVE = 'host-sim:formato-live';
 export const CHAVE_SINAL_FORCADO = 'host-sim:sinal-canais';
 export const CHAVE_PLAYER_AO_VIVO = 'host-sim:player-ao-vivo';
+export const CHAVE_BUSCA_LENTA = 'host-sim:busca-lenta';
 
 /** The device's live player switch: the host draws live TV, or it is an older host and the page plays. */
 export type ModoAoVivo = 'nativo' | 'pagina';
@@ -62,5 +63,14 @@ export class PreferenciasHost {
 
   definirModoAoVivo(v: ModoAoVivo): void {
     this.gravar(CHAVE_PLAYER_AO_VIVO, v);
+  }
+
+  /** Search answers arrive about a second late and out of order. */
+  buscaLenta(): boolean {
+    return this.ler(CHAVE_BUSCA_LENTA) === 'sim';
+  }
+
+  definirBuscaLenta(lenta: boolean): void {
+    this.gravar(CHAVE_BUSCA_LENTA, lenta ? 'sim' : null);
   }
 }

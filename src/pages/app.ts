@@ -15,6 +15,7 @@ import '../live/channel-info';
 import '../live/epg';
 import '../live/live-player';
 import '../catalogue/movies';
+import '../search/search-screen';
 import { instalarEnterActionBtn, instalarFocoPorPonteiro, instalarNavegacaoEspacial } from '../input/spatial-nav';
 import { publicarTemposDaBarra } from '../live/long-press';
 import { carregarProxyTmdb } from '../metadata/tmdb-transport';

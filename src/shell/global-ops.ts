@@ -160,7 +160,11 @@ export interface GlobalOps {
   buscar(): void;
   fecharBusca(): void;
   realizarBusca(q: string): void;
+  /** Host answer to searchContent: opens a title asked for by name, or draws the results. */
   onNativeSearchLoaded(json: string): void;
+  /** Draw a JSON list of flat search results into the two grids. */
+  onSearchResultsLoaded(json: string): void;
+  createSearchCard(resultado: { id: string; name: string; streamIcon: string; containerExtension?: string; type: string }, isSeries: boolean): HTMLElement;
   iniciarConfiguracoes(): void;
   abrirConfiguracoes(): void;
   fecharConfiguracoes(): void;

@@ -22,7 +22,7 @@ export interface PageState {
   /** TMDB id the next title search uses instead of searching. */
   _forcedTmdbId: string;
   /** Pending request to open a title by name (portal). */
-  _autoOpenTarget: { q: string; tipo: string; poster: string; tmdbId: string } | null;
+  _autoOpenTarget: { q: string; tipo: string; poster: string; tmdbId: string; _tentouLimpo?: boolean } | null;
   /** TMDB lookups by "movie:"/"tv:" and the title as asked; null records a miss or a failure. */
   _tmdbCache: Map<string, TmdbInfo | null>;
   /** TMDB data of the title on screen or about to play. */
