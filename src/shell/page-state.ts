@@ -1,5 +1,6 @@
 // Page-wide state. It lives on the page's global object so that every script of the
 // page (app and the portal adapter are separate bundles) shares one copy.
+import type { FilaDeRespostas } from './answer-matching';
 import type { TmdbInfo } from './host-records';
 
 export interface PageState {
@@ -35,10 +36,8 @@ export interface PageState {
   _pendingSeriesCacheKey: string | null;
   /** Watcher of the one active incremental grid (movies or series). */
   _gradeObserver: IntersectionObserver | null;
-  /** Movie list requests still waiting for their answer, oldest first (see vod-requests.ts). */
-  _pedidosListaVod: Array<{ seq: number; chave: string | null }>;
-  /** Number of the latest movie list activation; answers to older ones are stale. */
-  _seqListaVod: number;
+  /** Per kind of list (movies, series, search): the latest activation and the requests still waiting for an answer. */
+  _filasDeRespostas: Record<string, FilaDeRespostas>;
   /** Movie (or series) shown by the detail screen. */
   _vodDetailItem: Record<string, unknown> | null;
   /** The detail item is a series. */
@@ -93,8 +92,7 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _pendingCacheKey: () => null,
   _pendingSeriesCacheKey: () => null,
   _gradeObserver: () => null,
-  _pedidosListaVod: () => [],
-  _seqListaVod: () => 0,
+  _filasDeRespostas: () => ({}),
   _vodDetailItem: () => null,
   _vodDetailSeries: () => false,
   _lastFocusedVodItem: () => null,
