@@ -14,6 +14,7 @@ const TITULO_ENTRAR = 'Conteúdo adulto';
 const TITULO_TROCA = 'Alterar senha';
 const ERRO_SENHA = 'Senha incorreta';
 const ERRO_CONFIRMACAO = 'As senhas não coincidem';
+const AVISO_SENHA_NAO_SALVA = 'Não foi possível salvar a nova senha';
 
 /** A right PIN in the gate opens adult categories until the page is loaded again. */
 let _adultoDesbloqueadoNaSessao = false;
@@ -145,7 +146,10 @@ async function julgar(pin: string): Promise<void> {
     if (pin === _novaSenhaPendente) {
       fecharPinAdulto();
       ops.avisoRapido?.('Senha alterada com sucesso');
-      guardarSenhaAdulto(pin).catch((erro) => console.error('Erro ao guardar a senha:', erro));
+      guardarSenhaAdulto(pin).then((guardada) => {
+        // The host refused it (its call failed): the old PIN is still the one it checks.
+        if (!guardada) ops.avisoRapido?.(AVISO_SENHA_NAO_SALVA);
+      }, (erro) => console.error('Erro ao guardar a senha:', erro));
     } else {
       _novaSenhaPendente = null;
       mostrarErro(ERRO_CONFIRMACAO);
