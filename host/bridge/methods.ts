@@ -162,6 +162,13 @@ const METODOS = {
     const serie = amb.consultas().serie(id(serieId));
     return responder('onSeriesInfoLoaded', serie ? gerarInfoSerie(serie) : {});
   },
+  getLocalItemById: (amb, localId, localTipo) => {
+    const c = amb.consultas();
+    const serie = id(localTipo) === 'series' || id(localTipo) === 'tv';
+    const item = serie ? c.serie(id(localId)) : c.filme(id(localId));
+    if (!item) return { nota: 'não encontrado' };
+    return { entregas: [{ nome: 'onBannerLocalItemLoaded', args: [json(item), serie] }] };
+  },
   getBannerItems: (amb) => responder('onBannerItemsLoaded', itensBanner(amb.consultas())),
   getRecentMovies: (amb) => responder('onRecentMoviesLoaded', amb.consultas().filmesRecentes(TAMANHO_RECENTES)),
   getRecentSeries: (amb) => responder('onRecentSeriesLoaded', amb.consultas().seriesRecentes(TAMANHO_RECENTES)),

@@ -4,6 +4,7 @@
 // Never keep `ops.x` in a variable or destructure `ops`: that freezes today's version.
 
 import { reportarErro } from '../base/errors';
+import type { MetodoHost } from './bridge';
 import type { Canal, Categoria, ParametrosTmdb, RespostaTmdb, TmdbInfo } from './host-records';
 
 /** Every global operation and host callback, by its global name. Absent until the owning module defines it. */
@@ -107,6 +108,10 @@ export interface GlobalOps {
   onBannerItemsLoaded(json: string): void;
   onRecentMoviesLoaded(json: string): void;
   onRecentSeriesLoaded(json: string): void;
+  /** Host answer to getLocalItemById: the banner's title, opened in its detail screen. */
+  onBannerLocalItemLoaded(json: string, isSeries?: unknown): void;
+  /** A recent-row movie card. */
+  criarVodItemCard(m: Record<string, unknown>): HTMLElement;
   /** Portal: add its three list items after the last pseudo-category of the category column. */
   inserirCategoriasTopo(tipo: 'filmes' | 'series'): void;
   /** Draw `itens` into `container` in blocks, building one element per item with `montarItem`. */
@@ -155,7 +160,22 @@ export interface GlobalOps {
   onPosterImgError(img: HTMLImageElement | null | undefined): void;
 
   // --- home, search, settings
+  /** The single page's catalogue screen of one streaming service. */
+  abrirProviderScreen(providerId: unknown, providerName: unknown, logoSrc: unknown): void;
   fecharProviderScreen(): void;
+  carregarProviderCatalogo(providerId: unknown, providerName: unknown): void;
+  buscarCatalogoLocalPorProvedor(providerId: unknown): Promise<{ filmes: Record<string, unknown>[]; series: Record<string, unknown>[] }>;
+  categoriasCorrespondentes(categorias: unknown, aliases: readonly string[] | undefined): Array<{ categoryId: string; categoryName: string }>;
+  normalizarTexto(texto: unknown): string;
+  /** A host list request whose answer is taken under the callback's name for this call only. */
+  chamarBridgeUmaVez(metodo: MetodoHost, callback: OpName, ...args: unknown[]): Promise<unknown[]>;
+  atualizarHeroProviderTmdbRaw(tmdbItem: Record<string, unknown>): void;
+  atualizarHeroProviderLocal(item: Record<string, unknown>, isSeries: boolean): void;
+  montarProviderTopItem(tmdbItem: Record<string, unknown>, rank: number, isSeries: boolean): HTMLElement;
+  montarProviderPoster(tmdbItem: Record<string, unknown>, isSeries: boolean): HTMLElement;
+  montarProviderTopItemLocal(item: Record<string, unknown>, rank: number): HTMLElement;
+  montarProviderPosterLocal(item: Record<string, unknown>): HTMLElement;
+  abrirDetalheProvider(tmdbItem: Record<string, unknown>, isSeries: boolean): void;
   initSearchKeyboard(): void;
   buscar(): void;
   fecharBusca(): void;
