@@ -46,8 +46,7 @@ export function ehEnderecoHls(url: string): boolean {
 
 // --- state
 /** The address being retried and the retries made for it. */
-const _liveRetry: { url: string | null; count: number } = { url: null, count: 0 };
-let _liveRetryTimer: ReturnType<typeof setTimeout> | undefined;
+const _liveRetry = pagina._liveRetry;
 /**
  * Increases on every start and stop. Callbacks of a start (library load, player events)
  * act only while their start is still the current one.
@@ -88,15 +87,15 @@ function telaAoVivoExibida(): boolean {
 }
 
 function cancelarRetry(): void {
-  if (_liveRetryTimer !== undefined) clearTimeout(_liveRetryTimer);
-  _liveRetryTimer = undefined;
+  if (pagina._liveRetryTimer !== undefined) clearTimeout(pagina._liveRetryTimer);
+  pagina._liveRetryTimer = undefined;
 }
 
 /** A retry that comes due after the user left the live screen does nothing. */
 function armarRetry(url: string): void {
   cancelarRetry();
-  _liveRetryTimer = setTimeout(() => {
-    _liveRetryTimer = undefined;
+  pagina._liveRetryTimer = setTimeout(() => {
+    pagina._liveRetryTimer = undefined;
     if (lerChave('current_category') !== 'tv' || !telaAoVivoExibida()) return;
     ops.playLiveStream?.(url);
   }, MS_RETRY_LIVE);

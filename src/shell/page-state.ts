@@ -54,6 +54,20 @@ export interface PageState {
   _seriesAutoplayIndex: number;
   /** Season number on screen (0 when none). */
   _seriesAutoplaySeason: number;
+  /** Group name → the element carrying `active` in that group (marcarAtivo). */
+  _ativos: Map<string, HTMLElement>;
+  /** The live address being retried and the retries made for it. */
+  _liveRetry: { url: string | null; count: number };
+  /** The one pending live retry. */
+  _liveRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last channel favourite toggle was accepted (0: none yet). */
+  _ultimoToggleFavoritoTs: number;
+  /** A right PIN opened adult categories in this run. */
+  _adultoDesbloqueadoNaSessao: boolean;
+  /** What the PIN dialog is asking for: the gate, or a step of the change flow. */
+  _pinAdultoModo: 'entrar' | 'trocaVerificar' | 'trocaNova' | 'trocaConfirmar';
+  /** The pointer moved since the last key press: hovering focuses. */
+  mouseActive: boolean;
 }
 
 /** What is playing, for progress, the next episode and the alternative-version replay. */
@@ -101,6 +115,13 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _seriesAutoplayList: () => null,
   _seriesAutoplayIndex: () => -1,
   _seriesAutoplaySeason: () => 0,
+  _ativos: () => new Map(),
+  _liveRetry: () => ({ url: null, count: 0 }),
+  _liveRetryTimer: () => undefined,
+  _ultimoToggleFavoritoTs: () => 0,
+  _adultoDesbloqueadoNaSessao: () => false,
+  _pinAdultoModo: () => 'entrar',
+  mouseActive: () => false,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {
