@@ -286,6 +286,14 @@ const SERIES: ReadonlyArray<{ id: string; nome: string; series: number }> = [
   { id: '37', nome: 'ADULTOS XXX', series: 5 },
 ];
 
+/** Panels often sort titles by streaming service; the single page's service screen finds them by name. */
+const CATEGORIAS_DE_SERVICOS: ReadonlyArray<{ id: string; nome: string; tipo: 'filmes' | 'series'; total: number }> = [
+  { id: '13', nome: 'HBO MAX FILMES', tipo: 'filmes', total: 14 },
+  { id: '14', nome: 'Filmes | Netflix', tipo: 'filmes', total: 12 },
+  { id: '38', nome: 'Disney+ Séries', tipo: 'series', total: 16 },
+  { id: '39', nome: 'NETFLIX SÉRIES', tipo: 'series', total: 10 },
+];
+
 const GENEROS = ['Ação', 'Drama', 'Comédia', 'Suspense', 'Aventura', 'Terror', 'Animação', 'Documentário'] as const;
 const EXTENSOES = ['mp4', 'mkv', 'mp4', 'ts'] as const;
 
@@ -386,6 +394,36 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     });
   }
 
+  // Categories named after streaming services, made last and without the shared random
+  // sequence, so every id and name above stays as it was.
+  const categoriasServicos = { filmes: [] as CategoriaHost[], series: [] as CategoriaHost[] };
+  for (const [i, cat] of CATEGORIAS_DE_SERVICOS.entries()) {
+    const categoria = { category_id: cat.id, category_name: cat.nome, parent_id: 0 };
+    const base = (i + 1) * 700;
+    if (cat.tipo === 'filmes') {
+      categoriasServicos.filmes.push(categoria);
+      filmesPorCategoria[cat.id] = Array.from({ length: cat.total }, (_, j) => {
+        const id = idFilme++;
+        return {
+          num: id - PRIMEIRO_ID_FILME + 1, name: `${tituloBase(base + j)} (${2010 + (j % 15)})`, stream_type: 'movie', stream_id: id,
+          stream_icon: `${PREFIXO_IMAGEM}342x513/filme-${id}.png`, rating: (5 + (j % 40) / 10).toFixed(1), added: String(ADICIONADO_BASE_S + j * SEGUNDOS_POR_HORA),
+          category_id: cat.id, container_extension: 'mp4',
+        };
+      });
+    } else {
+      categoriasServicos.series.push(categoria);
+      seriesPorCategoria[cat.id] = Array.from({ length: cat.total }, (_, j) => {
+        const id = idSerie++;
+        const nome = tituloSerie(base + j);
+        return {
+          num: id - PRIMEIRO_ID_SERIE + 1, name: nome, series_id: id, plot: `Temporadas de ${nome}.`, genre: GENEROS[j % GENEROS.length] ?? 'Drama',
+          releaseDate: `${2015 + (j % 10)}-05-10`, rating: (6 + (j % 30) / 10).toFixed(1), last_modified: String(ADICIONADO_BASE_S + j * SEGUNDOS_POR_HORA),
+          category_id: cat.id, cover: `${PREFIXO_IMAGEM}342x513/serie-${id}.png`,
+        };
+      });
+    }
+  }
+
   const pseudo = (id: string, nome: string): CategoriaHost => ({ category_id: id, category_name: nome, parent_id: 0 });
   return {
     categoriasLive,
@@ -393,12 +431,12 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     sinaisDeTeste,
     categoriasFilmes: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODOS'),
-      ...FILMES.map((c) => pseudo(c.id, c.nome)),
+      ...FILMES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.filmes,
     ],
     filmesPorCategoria,
     categoriasSeries: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODAS'),
-      ...SERIES.map((c) => pseudo(c.id, c.nome)),
+      ...SERIES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.series,
     ],
     seriesPorCategoria,
   };
