@@ -93,8 +93,29 @@ function chamarGlobal(nome: string, args: Primitivo[]): unknown {
   }
 }
 
+/** Callbacks that carry a list the page asked for: the answers a faulty host loses. */
+const RESPOSTAS_DE_LISTA: ReadonlySet<string> = new Set([
+  'onVodListLoaded', 'onSeriesListLoaded', 'onLiveChannelsLoaded', 'onNativeSearchLoaded',
+]);
+/** With the "perde-listas" fault, one list answer in this many never arrives. */
+const UMA_PERDIDA_EM = 3;
+/** With the "lanca" fault, one call in this many throws, as a host exception reaches the page. */
+const UMA_EXCECAO_EM = 4;
+let _respostasDeLista = 0;
+let _chamadas = 0;
+
 function agendar(entrega: Entrega): void {
+  if (dispositivo().preferencias.falha() === 'perde-listas' && RESPOSTAS_DE_LISTA.has(entrega.nome)
+    && ++_respostasDeLista % UMA_PERDIDA_EM === 0) {
+    registrar({ tipo: 'callback', nome: entrega.nome, args: [], entregue: false, resultado: 'perdida (falha simulada)' });
+    return;
+  }
   setTimeout(() => chamarGlobal(entrega.nome, entrega.args), dispositivo().latenciaMs() + (entrega.atrasoMs ?? 0));
+}
+
+/** What the log shows of a call's arguments: never the PIN typed for the host's check. */
+function argumentosDoRegistro(nome: string, args: unknown[]): Primitivo[] {
+  return nome === 'verificarPin' ? args.map(() => '••••') : args.map(comoPrimitivo);
 }
 
 let _consultas: Consultas | null = null;
@@ -130,10 +151,14 @@ function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | unde
   const android: Record<string, (...args: unknown[]) => Primitivo | undefined> = {};
   // Read once, as a real host's bridge is fixed for the life of the page: switching needs a reload.
   const d = dispositivo();
-  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo())) {
+  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo(), d.preferencias.modoSenha())) {
     android[nome] = (...args: unknown[]) => {
+      if (dispositivo().preferencias.falha() === 'lanca' && ++_chamadas % UMA_EXCECAO_EM === 0) {
+        registrar({ tipo: 'chamada', nome, args: argumentosDoRegistro(nome, args), resultado: 'exceção (falha simulada)' });
+        throw new Error(`Falha simulada do host em ${nome}`);
+      }
       const resposta = executar(ambiente, nome, args);
-      registrar({ tipo: 'chamada', nome, args: args.map(comoPrimitivo), resultado: resposta.nota ?? resumir(resposta.valor) });
+      registrar({ tipo: 'chamada', nome, args: argumentosDoRegistro(nome, args), resultado: resposta.nota ?? resumir(resposta.valor) });
       for (const entrega of resposta.entregas ?? []) agendar(entrega);
       return resposta.valor;
     };

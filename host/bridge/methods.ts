@@ -4,7 +4,8 @@ import type { MetodoHost } from '../../src/shell/bridge';
 import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost } from '../catalogue';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
 import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoFilme, gerarGuia, progressoSimulado } from './live';
-import type { ModoAoVivo, PreferenciasHost } from './preferences';
+import { sha256HexSync } from '../../src/base/sha256';
+import { MODO_SENHA_PADRAO, type ModoAoVivo, type ModoSenhaHost, type PreferenciasHost } from './preferences';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
 import { atrasoBuscaLenta, buscarNoCatalogo } from './search';
 
@@ -50,6 +51,9 @@ export interface AmbienteHost {
 type Metodo = (amb: AmbienteHost, ...args: unknown[]) => Resposta;
 
 export const VERSAO_APP_SIMULADA = '3.4.1-sim';
+/** The host's adult PIN before any change, as a device leaves the factory. */
+export const PIN_FABRICA_HOST = '0000';
+const DIGEST_HEX = /^[0-9a-f]{64}$/i;
 export const USUARIO_SIMULADO = 'assinante.demo';
 /** Size of the recent rows and the banner, as the host sends them. */
 export const TAMANHO_RECENTES = 24;
@@ -242,6 +246,17 @@ const METODOS = {
   getFavoriteMovies: (amb) => responder('onVodListLoaded', listaDeFilmes(amb, ID_FAVORITOS)),
   getFavoriteSeries: (amb) => responder('onSeriesListLoaded', listaDeSeries(amb, ID_FAVORITOS)),
 
+  // The host keeps only the PIN's digest, in its own storage; until a page hands one, its PIN is the factory one.
+  verificarPin: (amb, pin) => {
+    const guardado = amb.preferencias.digestSenha() ?? sha256HexSync(PIN_FABRICA_HOST);
+    return { valor: typeof pin === 'string' && sha256HexSync(pin) === guardado };
+  },
+  salvarPinHash: (amb, digest) => {
+    if (typeof digest !== 'string' || !DIGEST_HEX.test(digest)) return { nota: 'recusado' };
+    amb.preferencias.definirDigestSenha(digest.toLowerCase());
+    return { nota: 'guardado' };
+  },
+
   abrirHero: (amb, endereco) => (amb.abrirSobreposicao(id(endereco)) ? {} : { nota: 'recusado' }),
   fecharStreaming: (amb) => (amb.fecharSobreposicao(), {}),
   paginaPronta: () => ({}),
@@ -264,8 +279,16 @@ export const METODOS_AO_VIVO_NATIVO: ReadonlySet<MetodoSimulado> = new Set<Metod
 ]);
 
 /** The methods a web view's `Android` offers, by what the device can draw and its live player switch. */
-export function metodosOferecidos(temPlayer: boolean, modoAoVivo: ModoAoVivo): MetodoSimulado[] {
+/** What each way of taking part in the adult PIN leaves out. */
+const SEM_SENHA: Record<ModoSenhaHost, ReadonlySet<MetodoSimulado>> = {
+  pagina: new Set<MetodoSimulado>(['verificarPin', 'salvarPinHash']),
+  guarda: new Set<MetodoSimulado>(['verificarPin']),
+  completo: new Set<MetodoSimulado>(),
+};
+
+export function metodosOferecidos(temPlayer: boolean, modoAoVivo: ModoAoVivo, modoSenha: ModoSenhaHost = MODO_SENHA_PADRAO): MetodoSimulado[] {
   return NOMES_METODOS.filter((n) => {
+    if (SEM_SENHA[modoSenha].has(n)) return false;
     if (!temPlayer) return !METODOS_DE_PLAYER.has(n);
     return modoAoVivo === 'nativo' || !METODOS_AO_VIVO_NATIVO.has(n);
   });

@@ -8,6 +8,18 @@ export const CHAVE_FORMATO_LIVE = 'host-sim:formato-live';
 export const CHAVE_SINAL_FORCADO = 'host-sim:sinal-canais';
 export const CHAVE_PLAYER_AO_VIVO = 'host-sim:player-ao-vivo';
 export const CHAVE_BUSCA_LENTA = 'host-sim:busca-lenta';
+export const CHAVE_SENHA_HOST = 'host-sim:senha-adulta';
+export const CHAVE_DIGEST_SENHA = 'host-sim:senha-digest';
+export const CHAVE_FALHAS = 'host-sim:falhas';
+
+/** How the host takes part in the adult PIN: not at all, it only keeps the digest, or it keeps and checks it. */
+export type ModoSenhaHost = 'pagina' | 'guarda' | 'completo';
+export const MODO_SENHA_PADRAO: ModoSenhaHost = 'completo';
+const MODOS_SENHA: ReadonlySet<string> = new Set<ModoSenhaHost>(['pagina', 'guarda', 'completo']);
+
+/** Faults a real host shows: list answers that never come, or methods that throw. */
+export type FalhaHost = 'perde-listas' | 'lanca';
+const FALHAS: ReadonlySet<string> = new Set<FalhaHost>(['perde-listas', 'lanca']);
 
 /** The device's live player switch: the host draws live TV, or it is an older host and the page plays. */
 export type ModoAoVivo = 'nativo' | 'pagina';
@@ -72,5 +84,32 @@ export class PreferenciasHost {
 
   definirBuscaLenta(lenta: boolean): void {
     this.gravar(CHAVE_BUSCA_LENTA, lenta ? 'sim' : null);
+  }
+
+  modoSenha(): ModoSenhaHost {
+    const v = this.ler(CHAVE_SENHA_HOST);
+    return v !== null && MODOS_SENHA.has(v) ? (v as ModoSenhaHost) : MODO_SENHA_PADRAO;
+  }
+
+  definirModoSenha(v: ModoSenhaHost): void {
+    this.gravar(CHAVE_SENHA_HOST, v);
+  }
+
+  /** The adult PIN's digest the host keeps; null until a page hands one. */
+  digestSenha(): string | null {
+    return this.ler(CHAVE_DIGEST_SENHA);
+  }
+
+  definirDigestSenha(digest: string): void {
+    this.gravar(CHAVE_DIGEST_SENHA, digest);
+  }
+
+  falha(): FalhaHost | null {
+    const v = this.ler(CHAVE_FALHAS);
+    return v !== null && FALHAS.has(v) ? (v as FalhaHost) : null;
+  }
+
+  definirFalha(v: FalhaHost | null): void {
+    this.gravar(CHAVE_FALHAS, v);
   }
 }

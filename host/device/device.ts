@@ -4,7 +4,7 @@
 // every bridge call and callback.
 import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo, type SinalCanal } from '../catalogue';
 import { ArmazemFavoritos } from '../bridge/favorites';
-import { CHAVE_FORMATO_LIVE, PreferenciasHost } from '../bridge/preferences';
+import { CHAVE_FORMATO_LIVE, PreferenciasHost, type FalhaHost, type ModoSenhaHost } from '../bridge/preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, MODO_TV, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
   QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina, resumir,
@@ -38,6 +38,8 @@ const seletorPlayerAoVivo = el<HTMLSelectElement>('sel-player-ao-vivo');
 const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
 const seletorSinal = el<HTMLSelectElement>('sel-sinal');
 const chaveBuscaLenta = el<HTMLInputElement>('busca-lenta');
+const seletorSenhaHost = el<HTMLSelectElement>('sel-senha-host');
+const seletorFalhas = el<HTMLSelectElement>('sel-falhas');
 
 function lerLatencia(): number {
   const pedida = new URLSearchParams(location.search).get('latencia');
@@ -301,6 +303,16 @@ function montarControles(): void {
   seletorSinal.value = preferencias.sinalForcado() ?? '';
   seletorSinal.addEventListener('change', () => {
     preferencias.definirSinalForcado(seletorSinal.value === '' ? null : (seletorSinal.value as SinalCanal));
+  });
+
+  seletorSenhaHost.value = preferencias.modoSenha();
+  seletorSenhaHost.addEventListener('change', () => {
+    preferencias.definirModoSenha(seletorSenhaHost.value as ModoSenhaHost);
+    recarregarQuadros();
+  });
+  seletorFalhas.value = preferencias.falha() ?? '';
+  seletorFalhas.addEventListener('change', () => {
+    preferencias.definirFalha(seletorFalhas.value === '' ? null : (seletorFalhas.value as FalhaHost));
   });
 
   chaveBuscaLenta.checked = preferencias.buscaLenta();

@@ -4,6 +4,8 @@
 // garbage. A new screen joins the sweep by adding its stop to TOUR.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { gerarCatalogo } from '../../host/catalogue';
+import { CHAVE_FALHAS } from '../../host/bridge/preferences';
 import { usarHostSimulado } from './support/setup';
 
 const amb = usarHostSimulado();
@@ -191,4 +193,32 @@ describe('a host that misbehaves', () => {
     await Promise.all(Array.from({ length: TOURS_SIMULTANEOS }, trabalhador));
     expect(falhas).toEqual([]);
   }, 600_000);
+
+  it('a host that loses one list answer in three never keeps the latest category from drawing', async () => {
+    const catalogo = gerarCatalogo();
+    const contexto = await amb.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await contexto.newPage();
+    await page.addInitScript((chave) => localStorage.setItem(chave, 'perde-listas'), CHAVE_FALHAS);
+    const registro: string[] = [];
+    page.on('console', (m) => registro.push(m.text()));
+    await page.goto(`${amb.host.origem}/device/pages/portal.html?tab=filmes`);
+    const semSpinner = (): Promise<unknown> => esperar(page, () => !!document.querySelector('#vod-categories-list .active')
+      && !document.querySelector('#vod-items-grid .grade-spinner'));
+    const categoria = (nome: string): Promise<void> =>
+      page.locator('#vod-categories-list .live-category-item', { hasText: nome }).first().click();
+    // The first answer goes to the category entered on its own, the second to COMÉDIA.
+    await semSpinner();
+    await categoria('COMÉDIA');
+    await semSpinner();
+    // The third (TERROR's) is lost; LANÇAMENTOS, chosen right after, still draws and is kept under its own key.
+    await categoria('TERROR');
+    await categoria('LANÇAMENTOS');
+    await semSpinner();
+    const guardada = await page.evaluate(() => (window as any)._vodCache.get('vod_1') as string | undefined);
+    expect(JSON.parse(guardada ?? '[]')[0]?.streamId).toBe(String(catalogo.filmesPorCategoria['1']![0]!.stream_id));
+    expect(registro.filter((l) => l.includes('perdida'))).toHaveLength(1);
+    expect(await page.textContent('#vod-categories-list .active')).toContain('LANÇAMENTOS');
+    expect(await page.locator('#vod-items-grid .vod-item').count()).toBeGreaterThan(0);
+    await contexto.close();
+  });
 });

@@ -1,8 +1,12 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { ID_RETOMAR, ID_TODOS, criarConsultas, gerarCatalogo } from '../../../host/catalogue';
 import { ArmazemFavoritos, type Armazenamento } from '../../../host/bridge/favorites';
 import { PreferenciasHost } from '../../../host/bridge/preferences';
-import { ETAPAS_SYNC, NOMES_METODOS, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, type AmbienteHost, type MetodoSimulado } from '../../../host/bridge/methods';
+import {
+  ETAPAS_SYNC, NOMES_METODOS, PIN_FABRICA_HOST, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, metodosOferecidos,
+  type AmbienteHost, type MetodoSimulado,
+} from '../../../host/bridge/methods';
 
 const consultas = criarConsultas(gerarCatalogo());
 
@@ -130,5 +134,29 @@ describe('simulated host requests', () => {
       'getSeriesCategories', 'getSeriesList', 'getSeriesInfo', 'getBannerItems', 'getRecentMovies', 'getRecentSeries',
       'abrirHero', 'fecharStreaming', 'paginaPronta', 'exitApp', 'setHeroAtTop', 'addFavorite', 'isFavorite', 'getFavoriteChannels',
     ]));
+  });
+});
+
+describe('simulated host adult PIN', () => {
+  const digest = (pin: string): string => createHash('sha256').update(pin).digest('hex');
+
+  it('checks the factory PIN until a page hands a digest, then only the new one; junk is refused', () => {
+    const amb = ambiente();
+    const verificar = (pin: unknown): unknown => executar(amb, 'verificarPin', [pin]).valor;
+    expect([verificar(PIN_FABRICA_HOST), verificar('1357'), verificar(undefined)]).toEqual([true, false, false]);
+    expect(executar(amb, 'salvarPinHash', ['1357']).nota).toBe('recusado');
+    expect(verificar(PIN_FABRICA_HOST)).toBe(true);
+    expect(executar(amb, 'salvarPinHash', [digest('1357').toUpperCase()]).nota).toBe('guardado');
+    expect([verificar(PIN_FABRICA_HOST), verificar('1357')]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['completo', ['verificarPin', 'salvarPinHash'], []],
+    ['guarda', ['salvarPinHash'], ['verificarPin']],
+    ['pagina', [], ['verificarPin', 'salvarPinHash']],
+  ] as const)('a host that takes part as %s offers %j', (modo, presentes, ausentes) => {
+    const oferecidos = metodosOferecidos(true, 'nativo', modo);
+    for (const m of presentes) expect(oferecidos).toContain(m);
+    for (const m of ausentes) expect(oferecidos).not.toContain(m);
   });
 });
