@@ -43,10 +43,11 @@ function abrirInicio(): void {
   ocultar(porId('vod-tv-screen'));
   if (temBridge()) {
     if (!pagina._bannerLoaded) {
-      pedirAoHostObrigatorio('getBannerItems');
+      const pedido = pedirAoHostObrigatorio('getBannerItems');
       if (temMetodo('getRecentMovies')) chamarHost('getRecentMovies');
       if (temMetodo('getRecentSeries')) chamarHost('getRecentSeries');
-      pagina._bannerLoaded = true;
+      // A banner request that failed is made again on the next visit.
+      pagina._bannerLoaded = pedido;
     }
   } else if (!pagina._tmdbBannerLoaded) {
     pagina._tmdbBannerLoaded = true;

@@ -1,4 +1,4 @@
-// A misbehaving host never breaks a screen. Over a tour of every built screen of the portal,
+// A misbehaving host never breaks a screen. Over a tour of every built screen of the pages,
 // against the simulated host, each bridge method the tour calls in turn returns garbage and
 // then throws: every screen must stay usable, with no uncaught error and no markup from the
 // garbage. A new screen joins the sweep by adding its stop to TOUR.
@@ -20,6 +20,8 @@ type Modo = 'normal' | 'lixo' | 'lanca';
 
 interface Parada {
   nome: string;
+  /** The page the stop is on; each page of the tour loads once, in the order of its first stop. */
+  pagina: 'portal' | 'app';
   /** Drive the screen as a user would and check that it answered. */
   visitar(page: Page): Promise<void>;
 }
@@ -29,15 +31,19 @@ const esperar = (page: Page, condicao: () => boolean, timeout = 5000): Promise<u
 
 const TOUR: Parada[] = [
   {
-    nome: 'TV ao vivo',
+    nome: 'TV ao vivo', pagina: 'portal',
     visitar: async (page) => {
       await page.waitForSelector('#live-categories-list .categoria-favoritos', { timeout: 5000 });
       const categorias = page.locator('#live-categories-list .live-category-item');
       if ((await categorias.count()) > 1) {
-        // A provider category: its channels, or the line saying it has none.
+        // A provider category: the column is redrawn with its channels, or the line saying it has none.
+        await esperar(page, () => document.getElementById('live-channels-list')!.childElementCount > 0);
+        await page.evaluate(() => document.getElementById('live-channels-list')!.firstElementChild!.setAttribute('data-antes', ''));
         await categorias.nth(1).click();
-        await esperar(page, () => !!document.querySelector('#live-channels-list .live-channel-item')
-          || document.querySelector('#live-channels-list .lista-vazia')?.textContent === 'Nenhum canal nesta categoria.');
+        await esperar(page, () => {
+          const coluna = document.getElementById('live-channels-list')!;
+          return coluna.childElementCount > 0 && !coluna.querySelector('[data-antes]');
+        });
       } else {
         await esperar(page, () => document.getElementById('live-channels-list')!.childElementCount > 0);
       }
@@ -48,7 +54,7 @@ const TOUR: Parada[] = [
     },
   },
   {
-    nome: 'senha adulta',
+    nome: 'senha adulta', pagina: 'portal',
     visitar: async (page) => {
       await page.evaluate(() => (window as any).pedirSenhaAdulto(() => { (window as any).__entrou = true; }));
       await esperar(page, () => document.getElementById('adult-pin-modal')!.style.display !== 'none');
@@ -61,7 +67,7 @@ const TOUR: Parada[] = [
     },
   },
   {
-    nome: 'filmes',
+    nome: 'filmes', pagina: 'portal',
     visitar: async (page) => {
       await page.evaluate(() => (window as any).mostrarCategoria(null, 'filmes'));
       await esperar(page, () => document.querySelectorAll('#vod-categories-list .live-category-item').length > 0);
@@ -74,7 +80,7 @@ const TOUR: Parada[] = [
     },
   },
   {
-    nome: 'detalhe do filme',
+    nome: 'detalhe do filme', pagina: 'portal',
     visitar: async (page) => {
       const card = page.locator('#vod-items-grid .vod-item').first();
       if ((await card.count()) > 0) await card.click();
@@ -85,7 +91,7 @@ const TOUR: Parada[] = [
     },
   },
   {
-    nome: 'busca',
+    nome: 'busca', pagina: 'portal',
     visitar: async (page) => {
       await page.evaluate(() => (window as any).buscar());
       await esperar(page, () => document.getElementById('search-tv-screen')!.style.display !== 'none');
@@ -98,6 +104,27 @@ const TOUR: Parada[] = [
       });
     },
   },
+  {
+    // The single page's home tab: the spotlight and the recent rows.
+    nome: 'início', pagina: 'app',
+    visitar: async (page) => {
+      await page.evaluate(() => (window as any).mostrarCategoria(null, 'inicio'));
+      // The spotlight stays empty only when the host gave it nothing.
+      await esperar(page, () => document.getElementById('dynamic-hero-banner')!.style.display === 'block'
+        && document.querySelector<HTMLElement>('.home-scroll-area')!.style.display === 'block');
+      const falhou = await page.evaluate(() => (window as any).__falha === 'getBannerItems:lanca');
+      if (!falhou) await esperar(page, () => (document.getElementById('dynamic-hero-banner')!.textContent ?? '').trim() !== '');
+    },
+  },
+  {
+    nome: 'streaming', pagina: 'app',
+    visitar: async (page) => {
+      await page.evaluate(() => (window as any).abrirProviderScreen('8', 'Netflix', ''));
+      await esperar(page, () => document.getElementById('provider-screen')!.style.display === 'flex'
+        && (document.getElementById('provider-top10-row')!.childElementCount > 0
+          || document.getElementById('provider-series-row')!.childElementCount > 0), 8000);
+    },
+  },
 ];
 
 /**
@@ -106,8 +133,9 @@ const TOUR: Parada[] = [
  * with its own players and PIN check is completed with recorders, so those paths run too.
  */
 function instalarHostComFalha([alvo, modo, lixo, pin]: [string, Modo, string, string]): void {
-  const w = window as unknown as Record<string, unknown> & { __chamados: string[] };
+  const w = window as unknown as Record<string, unknown> & { __chamados: string[]; __falha: string };
   w.__chamados = [];
+  w.__falha = `${alvo}:${modo}`;
   const nada = (): void => undefined;
   const extras: Record<string, (...a: unknown[]) => unknown> = {
     tocarCanalAoVivoNativo: nada, pararCanalAoVivoNativo: nada, reportarRetanguloAoVivo: nada, atualizarInfoCanalNativo: nada,
@@ -148,11 +176,19 @@ async function fazerTour(browser: Browser, origem: string, alvo: string, modo: M
   await page.addInitScript(instalarHostComFalha, [alvo, modo, LIXO, PIN_PADRAO] as [string, Modo, string, string]);
   let falha: string | null = null;
   let parada = 'abertura';
+  const chamados: string[] = [];
+  const recolher = async (): Promise<void> => {
+    chamados.push(...await page.evaluate(() => ((window as any).__chamados ?? []) as string[]).catch(() => []));
+  };
   try {
-    await page.goto(`${origem}/device/pages/portal.html`);
-    for (const p of TOUR) {
-      parada = p.nome;
-      await p.visitar(page);
+    for (const pagina of new Set(TOUR.map((p) => p.pagina))) {
+      parada = `abertura de ${pagina}`;
+      await page.goto(`${origem}/device/pages/${pagina}.html`);
+      for (const p of TOUR.filter((t) => t.pagina === pagina)) {
+        parada = p.nome;
+        await p.visitar(page);
+      }
+      await recolher();
     }
     parada = 'fim';
     if (await page.evaluate(() => (window as any).__injetado)) falha = 'garbage ran as markup';
@@ -164,7 +200,7 @@ async function fazerTour(browser: Browser, origem: string, alvo: string, modo: M
   const inesperados = erros.filter((l) => /^\[(ERRO-NAO-TRATADO|PROMISE-REJEITADA|pageerror)\]/.test(l)
     && !(modo === 'lanca' && l.startsWith(permitido)));
   if (!falha && inesperados.length > 0) falha = `uncaught: ${inesperados[0]!.split('\n')[0]}`;
-  const chamados = await page.evaluate(() => (window as any).__chamados as string[]).catch(() => []);
+  if (falha) await recolher();
   await contexto.close();
   return { chamados, falha };
 }
