@@ -7,6 +7,7 @@ import { FORMATO_LIVE_PADRAO, ehFormatoLive, type FormatoLive } from './live';
 export const CHAVE_FORMATO_LIVE = 'host-sim:formato-live';
 export const CHAVE_SINAL_FORCADO = 'host-sim:sinal-canais';
 export const CHAVE_PLAYER_AO_VIVO = 'host-sim:player-ao-vivo';
+export const CHAVE_DESTAQUE_DO_HOST = 'host-sim:destaque-do-host';
 export const CHAVE_BUSCA_LENTA = 'host-sim:busca-lenta';
 export const CHAVE_SENHA_HOST = 'host-sim:senha-adulta';
 export const CHAVE_DIGEST_SENHA = 'host-sim:senha-digest';
@@ -75,6 +76,15 @@ export class PreferenciasHost {
 
   definirModoAoVivo(v: ModoAoVivo): void {
     this.gravar(CHAVE_PLAYER_AO_VIVO, v);
+  }
+
+  /** Whether the host hands the home a spotlight list it prepared (getPreloadedHero). */
+  destaqueDoHost(): boolean {
+    return this.ler(CHAVE_DESTAQUE_DO_HOST) === 'sim';
+  }
+
+  definirDestaqueDoHost(v: boolean): void {
+    this.gravar(CHAVE_DESTAQUE_DO_HOST, v ? 'sim' : null);
   }
 
   /** Search answers arrive about a second late and out of order. */
