@@ -17,11 +17,12 @@ const PIN_PADRAO = '0000';
 const TOURS_SIMULTANEOS = 4;
 
 type Modo = 'normal' | 'lixo' | 'lanca';
+type Pagina = 'portal' | 'app' | 'hero';
 
 interface Parada {
   nome: string;
-  /** The page the stop is on; each page of the tour loads once, in the order of its first stop. */
-  pagina: 'portal' | 'app';
+  /** The page the stop is on; a page's stops run in order after one load of the page. */
+  pagina: Pagina;
   /** Drive the screen as a user would and check that it answered. */
   visitar(page: Page): Promise<void>;
 }
@@ -105,6 +106,20 @@ const TOUR: Parada[] = [
     },
   },
   {
+    // The home page: its rows are drawn and the remote moves over them.
+    nome: 'home', pagina: 'hero',
+    visitar: async (page) => {
+      await esperar(page, () => document.querySelectorAll('#fileira-streaming .stream-card').length > 0);
+      // The first key press puts the selector on the page, the next one moves it.
+      await page.keyboard.press('ArrowDown');
+      await esperar(page, () => document.activeElement !== null && document.activeElement !== document.body);
+      const antes = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80));
+      await page.keyboard.press('ArrowDown');
+      await esperar(page, () => document.activeElement !== null && document.activeElement !== document.body);
+      expect(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80))).not.toBe(antes);
+    },
+  },
+  {
     // The single page's home tab: the spotlight and the recent rows.
     nome: 'início', pagina: 'app',
     visitar: async (page) => {
@@ -162,12 +177,22 @@ function instalarHostComFalha([alvo, modo, lixo, pin]: [string, Modo, string, st
   });
 }
 
+/** Calls each page's tour must reach, so a tour that silently stops short fails. */
+const ESPERADOS: Record<Pagina, string[]> = {
+  portal: [
+    'getLiveCategories', 'getLiveChannels', 'getStreamUrl', 'tocarCanalAoVivoNativo', 'getVodCategories', 'hasContinueWatchingMovies',
+    'isFavorite', 'verificarPin', 'searchContent',
+  ],
+  app: ['getBannerItems', 'getRecentMovies', 'getVodCategories', 'getSeriesCategories'],
+  hero: ['lookupLocal'],
+};
+
 interface ResultadoTour {
   chamados: string[];
   falha: string | null;
 }
 
-async function fazerTour(browser: Browser, origem: string, alvo: string, modo: Modo): Promise<ResultadoTour> {
+async function fazerTour(browser: Browser, origem: string, pagina: Pagina, alvo: string, modo: Modo): Promise<ResultadoTour> {
   const contexto = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await contexto.newPage();
   const erros: string[] = [];
@@ -176,45 +201,33 @@ async function fazerTour(browser: Browser, origem: string, alvo: string, modo: M
   await page.addInitScript(instalarHostComFalha, [alvo, modo, LIXO, PIN_PADRAO] as [string, Modo, string, string]);
   let falha: string | null = null;
   let parada = 'abertura';
-  const chamados: string[] = [];
-  const recolher = async (): Promise<void> => {
-    chamados.push(...await page.evaluate(() => ((window as any).__chamados ?? []) as string[]).catch(() => []));
-  };
   try {
-    for (const pagina of new Set(TOUR.map((p) => p.pagina))) {
-      parada = `abertura de ${pagina}`;
-      await page.goto(`${origem}/device/pages/${pagina}.html`);
-      for (const p of TOUR.filter((t) => t.pagina === pagina)) {
-        parada = p.nome;
-        await p.visitar(page);
-      }
-      await recolher();
+    await page.goto(`${origem}/device/pages/${pagina}.html`);
+    for (const p of TOUR.filter((t) => t.pagina === pagina)) {
+      parada = p.nome;
+      await p.visitar(page);
     }
     parada = 'fim';
     if (await page.evaluate(() => (window as any).__injetado)) falha = 'garbage ran as markup';
   } catch (erro) {
     falha = `${parada}: ${erro instanceof Error ? erro.message.split('\n')[0] : String(erro)}`;
   }
-  // Only the failing method's own log lines may appear, once per failed call.
+  // Only the failing method's own log lines may appear.
   const permitido = `[ERRO-NAO-TRATADO] Android.${alvo} falhou: host caiu`;
   const inesperados = erros.filter((l) => /^\[(ERRO-NAO-TRATADO|PROMISE-REJEITADA|pageerror)\]/.test(l)
     && !(modo === 'lanca' && l.startsWith(permitido)));
   if (!falha && inesperados.length > 0) falha = `uncaught: ${inesperados[0]!.split('\n')[0]}`;
-  if (falha) await recolher();
+  const chamados = await page.evaluate(() => ((window as any).__chamados ?? []) as string[]).catch(() => []);
   await contexto.close();
   return { chamados, falha };
 }
 
 describe('a host that misbehaves', () => {
-  it('every bridge method the tour calls, returning garbage and then throwing, leaves every screen usable', async () => {
-    const limpo = await fazerTour(amb.browser, amb.host.origem, '', 'normal');
+  it.each([...new Set(TOUR.map((p) => p.pagina))])('%s: every bridge method its tour calls, returning garbage and then throwing, leaves every screen usable', async (pagina) => {
+    const limpo = await fazerTour(amb.browser, amb.host.origem, pagina, '', 'normal');
     expect(limpo.falha).toBeNull();
     const metodos = [...new Set(limpo.chamados)].sort();
-    // The tour reaches the lists, the players, the favourites and the PIN check.
-    expect(metodos).toEqual(expect.arrayContaining([
-      'getLiveCategories', 'getLiveChannels', 'getStreamUrl', 'tocarCanalAoVivoNativo', 'getVodCategories', 'hasContinueWatchingMovies',
-      'isFavorite', 'verificarPin', 'searchContent',
-    ]));
+    expect(metodos).toEqual(expect.arrayContaining(ESPERADOS[pagina]));
 
     const casos = metodos.flatMap((m) => [[m, 'lixo'], [m, 'lanca']] as Array<[string, Modo]>);
     const falhas: string[] = [];
@@ -222,13 +235,13 @@ describe('a host that misbehaves', () => {
     const trabalhador = async (): Promise<void> => {
       while (proximo < casos.length) {
         const [metodo, modo] = casos[proximo++]!;
-        const r = await fazerTour(amb.browser, amb.host.origem, metodo, modo);
+        const r = await fazerTour(amb.browser, amb.host.origem, pagina, metodo, modo);
         if (r.falha) falhas.push(`${metodo} (${modo}) → ${r.falha}`);
       }
     };
     await Promise.all(Array.from({ length: TOURS_SIMULTANEOS }, trabalhador));
     expect(falhas).toEqual([]);
-  }, 600_000);
+  }, 300_000);
 
   it('a host that loses one list answer in three never keeps the latest category from drawing', async () => {
     const catalogo = gerarCatalogo();
