@@ -17,7 +17,12 @@ const PIN_PADRAO = '0000';
 const TOURS_SIMULTANEOS = 4;
 
 type Modo = 'normal' | 'lixo' | 'lanca';
-type Pagina = 'portal' | 'app' | 'hero';
+type Pagina = 'portal' | 'app' | 'hero' | 'provider';
+
+/** Where each page of the tour opens, as the host opens it. */
+const ENDERECOS: Record<Pagina, string> = {
+  portal: 'portal.html', app: 'app.html', hero: 'hero.html', provider: 'provider.html?id=8&name=Netflix',
+};
 
 interface Parada {
   nome: string;
@@ -120,6 +125,18 @@ const TOUR: Parada[] = [
     },
   },
   {
+    // One streaming service's catalogue page: it finishes loading, and the remote reaches its titles.
+    nome: 'catálogo do serviço', pagina: 'provider',
+    visitar: async (page) => {
+      // Drawn and stored: rows of the titles the host has (none when its look-ups fail).
+      await esperar(page, () => localStorage.getItem('_prov_ram_v2_8') !== null, 8000);
+      expect(await page.locator('#provider-btn-voltar').isVisible()).toBe(true);
+      if ((await page.locator('#provider-content .provider-top-poster-wrap, #provider-content .vod-item').count()) === 0) return;
+      await page.keyboard.press('ArrowDown');
+      await esperar(page, () => document.activeElement !== null && document.activeElement !== document.body);
+    },
+  },
+  {
     // The single page's home tab: the spotlight and the recent rows.
     nome: 'início', pagina: 'app',
     visitar: async (page) => {
@@ -185,6 +202,7 @@ const ESPERADOS: Record<Pagina, string[]> = {
   ],
   app: ['getBannerItems', 'getRecentMovies', 'getVodCategories', 'getSeriesCategories'],
   hero: ['lookupLocal'],
+  provider: [],
 };
 
 interface ResultadoTour {
@@ -202,7 +220,7 @@ async function fazerTour(browser: Browser, origem: string, pagina: Pagina, alvo:
   let falha: string | null = null;
   let parada = 'abertura';
   try {
-    await page.goto(`${origem}/device/pages/${pagina}.html`);
+    await page.goto(`${origem}/device/pages/${ENDERECOS[pagina]}`);
     for (const p of TOUR.filter((t) => t.pagina === pagina)) {
       parada = p.nome;
       await p.visitar(page);

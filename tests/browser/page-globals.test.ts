@@ -68,6 +68,23 @@ describe('names of each page', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['hero.html', [
+      'carregarHero', 'restaurarHeroCache', 'buscarNoServidorLocal', 'buscarLogo', 'mostrar', 'aplicarConteudoSlide', 'renderDots',
+      'iniciarRotacaoHero', 'resumirTexto', 'abrirDestaque', 'abrirProvider', 'iniciarListas', 'criarCard', 'abrirItem', 'construirBadges',
+      'limparTitulo', 'recuperarCapaTmdb', 'otimizarCapa', 'chaveDeduplicacao', 'pontuacaoPreferenciaStream', 'obterFileiras',
+      'rolarHorizontalDireto', 'rolarVerticalDireto', 'focarElemento', 'avisarTopo', 'focarHeroInicio', 'restaurarFocoHome',
+    ]],
+    ['provider.html?id=8&name=Netflix', [
+      'carregarCatalogo', 'filtrarPelaRam', 'consultarNaRam', 'extrairBadges', 'renderBadgesHtml', 'renderizarCatalogo', 'criarCard',
+      'atualizarHero', 'abrirConteudoDireto', 'abrirPesquisa', 'fecharTela',
+    ]],
+  ])('%s has every operation as a function', async (endereco, operacoes) => {
+    const page = await abrirPagina(amb.browser, `${amb.origem}/${endereco}`, { bridge: { isTv: true } });
+    expect(await page.evaluate((nomes) => nomes.filter((n) => typeof (window as any)[n] !== 'function'), operacoes)).toEqual([]);
+    await page.context().close();
+  });
+
   it('the loader takes a new status from the host by setStatus; the feedback box by mostrarFeedback', async () => {
     const loader = await abrirPagina(amb.browser, `${amb.origem}/loader.html`);
     await loader.evaluate(() => (window as any).setStatus('Sincronizando canais'));
