@@ -71,6 +71,7 @@ function abrirTv(): void {
   ops.marcarAtivo?.('canal', null);
   ops.marcarAtivo?.('categoriaTv', null);
   pagina._categoriaTvAtual = null;
+  ops.mostrarCarregandoAoVivo?.();
   // A request that failed is answered as an empty list: the column still offers "FAVORITOS".
   if (temBridge()) {
     if (!pedirAoHostObrigatorio('getLiveCategories')) ops.onLiveCategoriesLoaded?.('[]');
