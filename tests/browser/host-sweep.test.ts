@@ -42,16 +42,24 @@ const TOUR: Parada[] = [
       await page.waitForSelector('#live-categories-list .categoria-favoritos', { timeout: 5000 });
       const categorias = page.locator('#live-categories-list .live-category-item');
       if ((await categorias.count()) > 1) {
-        // A provider category: the column is redrawn with its channels, or the line saying it has none.
-        await esperar(page, () => document.getElementById('live-channels-list')!.childElementCount > 0);
+        // FAVORITOS drawn first; then a provider category: the column is redrawn with its channels,
+        // or the line saying it has none.
+        const desenhada = (): boolean => {
+          const coluna = document.getElementById('live-channels-list')!;
+          return coluna.childElementCount > 0 && !coluna.querySelector('.lista-carregando');
+        };
+        await esperar(page, desenhada);
         await page.evaluate(() => document.getElementById('live-channels-list')!.firstElementChild!.setAttribute('data-antes', ''));
         await categorias.nth(1).click();
         await esperar(page, () => {
           const coluna = document.getElementById('live-channels-list')!;
-          return coluna.childElementCount > 0 && !coluna.querySelector('[data-antes]');
+          return coluna.childElementCount > 0 && !coluna.querySelector('[data-antes], .lista-carregando');
         });
       } else {
-        await esperar(page, () => document.getElementById('live-channels-list')!.childElementCount > 0);
+        await esperar(page, () => {
+          const coluna = document.getElementById('live-channels-list')!;
+          return coluna.childElementCount > 0 && !coluna.querySelector('.lista-carregando');
+        });
       }
       const canal = page.locator('#live-channels-list .live-channel-item').first();
       if ((await canal.count()) === 0) return;
