@@ -14,7 +14,7 @@ export interface MpegtsPlayer {
 
 export interface MpegtsLib {
   isSupported(): boolean;
-  getFeatureList(): { mseLivePlayback?: boolean };
+  getFeatureList(): { mseLivePlayback?: boolean; msePlayback?: boolean };
   createPlayer(fonte: Record<string, unknown>, config: Record<string, unknown>): MpegtsPlayer;
   Events: { ERROR: string };
   ErrorTypes: { NETWORK_ERROR: string };

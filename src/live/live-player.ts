@@ -12,7 +12,7 @@ import { pagina } from '../shell/page-state';
 import { canalDoElemento, logoDoCanal } from './channel-record';
 import { carregarHls } from './hls-loader';
 import { bibliotecaHls, bibliotecaMpegts } from './libs';
-import { destruirHlsInstancia, destruirMpegts, esvaziarVideo, instancias } from './teardown';
+import { destruirHlsInstancia, destruirInstanciasTelaCheia, destruirMpegts, esvaziarVideo, instancias } from './teardown';
 import { ocultarFaixa, respostaEpgDemo } from './channel-info';
 
 /** Retries of one address before giving up; a channel that played gets fresh ones. */
@@ -154,7 +154,8 @@ function destruirHls(): void {
   destruirHlsInstancia(atual);
 }
 
-function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
+/** Play, ignoring a refused autoplay. */
+export function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
   try {
     const promessa = el.play();
     if (promessa) promessa.catch(() => { /* autoplay refused: the overlay stays */ });
@@ -362,9 +363,7 @@ export function pararPlayerAoVivo(): void {
   _hlsNativoAtivo = false;
   ops.esconderInfoCanal?.();
   destruirMpegtsAoVivo();
-  const telaCheia = instancias.mpegtsTelaCheia;
-  instancias.mpegtsTelaCheia = null;
-  destruirMpegts(telaCheia);
+  destruirInstanciasTelaCheia();
   destruirHls();
   esvaziarVideo(video());
   esvaziarVideo(porId<HTMLVideoElement>('fullscreen-player'));

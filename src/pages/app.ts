@@ -15,6 +15,11 @@ import '../live/channel-info';
 import '../live/epg';
 import '../live/live-player';
 import '../catalogue/movies';
+import '../playback/dispatch';
+import '../playback/episode-list';
+import '../playback/resume-dialog';
+import '../playback/native-events';
+import '../playback/web-player';
 import { iniciarApp } from '../shell/startup';
 
 iniciarApp();

@@ -143,6 +143,20 @@ export interface GlobalOps {
   abrirResumeModal(continuar: () => void, reiniciar: () => void): void;
   confirmarResumeContinuar(): void;
   confirmarResumeReiniciar(): void;
+  /** Show the web player's seek controls and align their row to the start. */
+  updateFullscreenControlsVisibility(): void;
+  /** Host hook: the host's video player closed and the page is visible again. */
+  onNativeVideoClosed(): void;
+  /** Host hook: the title played to its end. */
+  onNativeVideoEnded(): void;
+  /** Host hook: playback failed, with the host's message (may be empty). */
+  onNativeVideoError(mensagem?: string): void;
+  /** Host hook: this device cannot decode the stream's format (title, message). */
+  onFalhaDecodificacao4k(titulo?: string, mensagem?: string): void;
+  /** Host answer to buscarVersaoAlternativa: JSON list of catalogue entries. */
+  onVersaoAlternativaEncontrada(json?: string): void;
+  /** Host answer to getLocalItemById: one movie or series record. */
+  onBannerLocalItemLoaded(json?: string, isSeries?: boolean): void;
 
   // --- metadata
   /** One TMDB action through the installed transport (proxy in `app`, direct in the portal). */

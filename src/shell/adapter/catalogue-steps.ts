@@ -11,7 +11,7 @@ import { definirEstadoFavorito } from '../../catalogue/favorite-button';
 import { novaAtivacaoVod, pedirListaVod } from '../../catalogue/vod-requests';
 import { chamarHost, temMetodo } from '../bridge';
 import { definir, envolver, ops } from '../global-ops';
-import { pagina } from '../page-state';
+import { contextoVazio, pagina } from '../page-state';
 import { converterLista } from './adapter';
 import {
   CAMPOS_ID_TITULO, converterCategoriaVod, converterFilme, converterFilmeAtual, ordenarCategoriasPortal, primeiroTexto,
@@ -185,6 +185,8 @@ function aoClicarPlay(evento: MouseEvent): void {
   if (!temMetodo('tocarFilmeNativo') || streamId === '') return;
   evento.stopImmediatePropagation();
   evento.preventDefault();
+  // The decoder-failure hook reads what is playing: a context left by an earlier title would mark that one.
+  pagina._playingContext = { ...contextoVazio(), title: titulo, idAtual: streamId, tipoAtual: 'movie', poster: primeiroTexto(filme, ['streamIcon', 'cover']), extensao };
   if (temMetodo('setPlayerLogo')) chamarHost('setPlayerLogo', logo);
   chamarHost('tocarFilmeNativo', streamId, titulo, extensao);
 }
