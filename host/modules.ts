@@ -3,6 +3,7 @@
 import { rotaImagens } from './images';
 import type { Rota } from './static-server';
 import { criarRotasStreams } from './streams/routes';
+import { criarRotasVod } from './streams/vod';
 import { criarServicoTmdb } from './tmdb/service';
 
 /** Fresh services for one server: those that keep a request log start it empty. */
@@ -11,5 +12,6 @@ export function criarRotasServicos(): Rota[] {
     rotaImagens,
     ...criarServicoTmdb().rotas,
     ...criarRotasStreams(),
+    ...criarRotasVod(),
   ];
 }

@@ -78,8 +78,12 @@ export function handleAndroidBackPortal(): boolean {
   const ex: Exibido = exibidoEfetivo;
   if (ex(porId('confirm-generico-modal'))) return fecharCom('fecharConfirmGenerico', 'confirm-generico-modal'), true;
   if (ex(porId('adult-pin-modal'))) return fecharCom('fecharPinAdulto', 'adult-pin-modal'), true;
-  // Its owner drops both pending plays and gives the focus back to the button that opened it.
-  if (ex(porId('resume-confirm-modal'))) return fecharCom('fecharResumeModal', 'resume-confirm-modal'), true;
+  if (ex(porId('resume-confirm-modal'))) {
+    // Hidden at once; its owner also drops both pending plays and gives the focus back to the button that opened it.
+    ops.fecharResumeModal?.();
+    ocultar(porId('resume-confirm-modal'));
+    return true;
+  }
   if (ex(porId('logout-confirm-modal'))) return fecharCom('fecharLogoutModal', 'logout-confirm-modal'), true;
   // Above the detail screens, and closed at once: the portal's exit dialog would leave the portal.
   if (ex(porId('fs-player-container'))) return fecharCom('closeFullscreenPlayer', 'fs-player-container'), true;

@@ -199,7 +199,7 @@ describe('video player of the host', () => {
     expect(await d.page.locator('#player-video-logo').getAttribute('src')).toBe(logo);
     await esperarVideoTocando(d.page, '#video-filme');
     // The page behind takes no keys while the host's player is open.
-    expect(await d.page.evaluate(() => document.activeElement?.id)).toBe('player-video-fechar');
+    expect(await d.page.evaluate(() => document.activeElement?.id)).toBe('player-video-play');
     expect(await d.page.evaluate(() => document.querySelector<HTMLIFrameElement>('#quadro-sobreposicao')!.inert)).toBe(true);
 
     await d.page.keyboard.press('Escape');
