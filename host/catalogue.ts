@@ -251,12 +251,17 @@ export const FILMES_ESPECIAIS: readonly string[] = [
   NOME_HOSTIL,
 ];
 
-/** The "4K UHD" category opens with titles for the device's decoder switch: a 4K HDR movie with another version, and one without. */
+/**
+ * The "4K UHD" category opens with titles for the device's decoder switch: a 4K HDR movie with a
+ * version that plays, one with no other version, and one whose only other version is 4K HDR too.
+ */
 export const CATEGORIA_FILMES_4K = '6';
 export const FILMES_4K_DE_TESTE: ReadonlyArray<{ posicao: number; nome: string }> = [
   { posicao: 0, nome: 'Aurora Polar 4K HDR (2022)' },
   { posicao: 1, nome: 'Aurora Polar 1080p (2022)' },
   { posicao: 2, nome: 'Vulcão Adormecido 4K HDR10 (2021)' },
+  { posicao: 3, nome: 'Geleira Eterna 4K DV (2024)' },
+  { posicao: 4, nome: 'Geleira Eterna 4K HDR [L] (2024)' },
 ];
 
 const nomesTmdb = (tipo: 'movie' | 'series'): string[] => NOMES_PAINEL_TMDB.filter((n) => n.tipo === tipo).map((n) => n.nome);

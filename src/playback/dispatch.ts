@@ -1,7 +1,7 @@
 // Every movie and episode goes through one dispatch: the host's video player when the bridge
 // has it, else the page's own player. Before a title starts from a detail screen or the
 // season's list, a saved position asks whether to continue from it.
-import { comoTexto, parseObjetoJson } from '../base/json';
+import { comoTexto, parseJsonRelatando } from '../base/json';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
@@ -28,8 +28,8 @@ export function playFullscreenVideo(streamUrl?: unknown, title?: unknown, idAtua
 function posicaoSalva(idAtual: unknown, tipoAtual: unknown): number {
   if (!temMetodo('getWatchProgress')) return 0;
   try {
-    const resposta = chamarHost('getWatchProgress', comoTexto(idAtual), comoTexto(tipoAtual)) ?? '';
-    return posicaoInicial(parseObjetoJson(resposta).positionMs);
+    const salvo = parseJsonRelatando<unknown>(chamarHost('getWatchProgress', comoTexto(idAtual), comoTexto(tipoAtual)) ?? '', {});
+    return posicaoInicial(salvo && typeof salvo === 'object' ? (salvo as { positionMs?: unknown }).positionMs : 0);
   } catch (erro) {
     console.error('Erro ao ler o progresso salvo:', erro);
     return 0;

@@ -1,7 +1,7 @@
 // The episodes of the season on screen: playing one of them (the card, the series' "Assistir"
 // and the autoplay at the end of the previous one), its address, and the cards' progress bars.
 import { CONFIG } from '../base/config';
-import { comoTexto, parseObjetoJson } from '../base/json';
+import { comoTexto, parseJsonRelatando } from '../base/json';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
@@ -45,7 +45,7 @@ export function obterMapaProgressoEpisodios(ids: unknown): Record<string, number
   if (!Array.isArray(ids) || !temMetodo('getWatchProgressPercentuais')) return {};
   try {
     const resposta = chamarHost('getWatchProgressPercentuais', JSON.stringify(ids.map((id) => comoTexto(id))), 'series') ?? '';
-    return mapaPercentuais(parseObjetoJson(resposta));
+    return mapaPercentuais(parseJsonRelatando<unknown>(resposta, {}));
   } catch (erro) {
     console.error('Erro ao ler o progresso da temporada:', erro);
     return {};

@@ -1,7 +1,7 @@
 // What the host's video player tells the page while it covers it: closed, ended, failed, a
 // format this device cannot decode, and the other version of a movie found for that case.
 import { exibidoEfetivo, porId } from '../base/dom';
-import { comoTexto, parseJsonSeguro, parseListaJson } from '../base/json';
+import { comoTexto, parseJsonRelatando } from '../base/json';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { contextoVazio, pagina } from '../shell/page-state';
@@ -61,7 +61,9 @@ export function onFalhaDecodificacao4k(titulo?: unknown, _mensagem?: unknown): v
 
 export function onVersaoAlternativaEncontrada(json?: unknown): void {
   const anterior = pagina._playingContext ?? contextoVazio();
-  const candidato = escolherCandidato(parseListaJson(json), anterior.idAtual);
+  // A version that already failed here is no replacement: a host that reports the replacement's
+  // failure through the fallback hook again then ends in the notice instead of a loop.
+  const candidato = escolherCandidato(parseJsonRelatando<unknown>(json, []), anterior.idAtual, (id) => ops.streamEhIncompativel?.(id) === true);
   if (!candidato || !temMetodo('getVodStreamUrl')) {
     aviso(MENSAGEM_VIDEO_INCOMPATIVEL);
     return;
@@ -81,7 +83,7 @@ export function onVersaoAlternativaEncontrada(json?: unknown): void {
 
 /** The host's answer to the banner's local lookup: the detail screen of the title it found. */
 export function onBannerLocalItemLoaded(json?: unknown, isSeries?: unknown): void {
-  const item = parseJsonSeguro<unknown>(json, null);
+  const item = parseJsonRelatando<unknown>(json, null);
   if (!item || typeof item !== 'object' || Array.isArray(item)) return;
   ops.openVodModal?.(item as Record<string, unknown>, isSeries === true || isSeries === 'true');
 }

@@ -172,14 +172,14 @@ export interface Candidato {
   poster: string;
 }
 
-/** The first movie of the host's answer with another (non-empty) id than the one that failed. */
-export function escolherCandidato(lista: unknown, idQueFalhou: unknown): Candidato | null {
+/** The first movie of the host's answer with another (non-empty) id than the one that failed, and not known to fail here. */
+export function escolherCandidato(lista: unknown, idQueFalhou: unknown, falhaAqui: (id: string) => boolean = () => false): Candidato | null {
   if (!Array.isArray(lista)) return null;
   const falhou = comoTexto(idQueFalhou);
   for (const item of lista) {
     if (!ehRegistro(item) || item.type !== TIPO_FILME) continue;
     const id = comoTexto(item.id);
-    if (id === '' || id === falhou) continue;
+    if (id === '' || id === falhou || falhaAqui(id)) continue;
     return {
       id,
       nome: comoTexto(item.name),
