@@ -81,11 +81,16 @@ export function onVersaoAlternativaEncontrada(json?: unknown): void {
   if (temMetodo('tocarVideoNativo')) chamarHost('tocarVideoNativo', ...args);
 }
 
+const CAMPOS_QUE_NOMEIAM = ['name', 'streamId', 'stream_id', 'seriesId', 'series_id', 'id'] as const;
+
 /** The host's answer to the banner's local lookup: the detail screen of the title it found. */
 export function onBannerLocalItemLoaded(json?: unknown, isSeries?: unknown): void {
   const item = parseJsonRelatando<unknown>(json, null);
   if (!item || typeof item !== 'object' || Array.isArray(item)) return;
-  ops.openVodModal?.(item as Record<string, unknown>, isSeries === true || isSeries === 'true');
+  const rec = item as Record<string, unknown>;
+  // A record that names no title would open an empty screen.
+  if (!CAMPOS_QUE_NOMEIAM.some((campo) => comoTexto(rec[campo]) !== '')) return;
+  ops.openVodModal?.(rec, isSeries === true || isSeries === 'true');
 }
 
 definir('onNativeVideoClosed', onNativeVideoClosed);

@@ -17,7 +17,11 @@ let _focoAntes: HTMLElement | null = null;
 let _abertura = 0;
 let _timerFechar: ReturnType<typeof setTimeout> | undefined;
 
-export function abrirResumeModal(continuar: () => void, reiniciar: () => void): void {
+const nada = (): void => {};
+
+export function abrirResumeModal(continuarDado: () => void, reiniciarDado: () => void): void {
+  const continuar = typeof continuarDado === 'function' ? continuarDado : nada;
+  const reiniciar = typeof reiniciarDado === 'function' ? reiniciarDado : nada;
   const modal = porId(ID_RESUME);
   if (!modal) {
     continuar();
