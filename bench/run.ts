@@ -9,6 +9,7 @@ import { secaoNavegacao } from './sections/navigation';
 import { secaoPaginaPronta } from './sections/page-ready';
 import { secaoListaAoVivo, secaoZapAoVivo } from './sections/live';
 import { secaoGradeFilmes } from './sections/catalogue';
+import { secaoBusca } from './sections/search';
 import { criarRotasStreams } from '../host/streams/routes';
 
 export interface ResultadoSecao {
@@ -24,7 +25,7 @@ export interface Secao {
   executar(ctx: Contexto): Promise<ResultadoSecao>;
 }
 
-const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes];
+const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca];
 
 // Cross-origin isolation gives the page a 5-µs clock instead of a 100-µs one.
 const isolarOrigem: Rota = (_req, res) => {

@@ -9,6 +9,7 @@ import type { ArmazemProgresso } from './progress';
 import { argumentoInvalido, buscarVersoes, ehTitulo4kHdr, enderecoEpisodio, enderecoFilme } from './video';
 import type { ModoAoVivo, PreferenciasHost } from './preferences';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
+import { atrasoBuscaLenta, buscarNoCatalogo } from './search';
 
 /** A later call of the page's global `nome`; `atrasoMs` adds to the host's usual latency. */
 export interface Entrega {
@@ -183,9 +184,22 @@ const METODOS = {
     const serie = amb.consultas().serie(id(serieId));
     return responder('onSeriesInfoLoaded', serie ? gerarInfoSerie(serie) : {});
   },
+  getLocalItemById: (amb, localId, localTipo) => {
+    const c = amb.consultas();
+    const serie = id(localTipo) === 'series' || id(localTipo) === 'tv';
+    const item = serie ? c.serie(id(localId)) : c.filme(id(localId));
+    if (!item) return { nota: 'não encontrado' };
+    return { entregas: [{ nome: 'onBannerLocalItemLoaded', args: [json(item), serie] }] };
+  },
   getBannerItems: (amb) => responder('onBannerItemsLoaded', itensBanner(amb.consultas())),
   getRecentMovies: (amb) => responder('onRecentMoviesLoaded', amb.consultas().filmesRecentes(TAMANHO_RECENTES)),
   getRecentSeries: (amb) => responder('onRecentSeriesLoaded', amb.consultas().seriesRecentes(TAMANHO_RECENTES)),
+  searchContent: (amb, consulta) => {
+    const c = amb.consultas();
+    const resposta = buscarNoCatalogo(id(consulta), c.todosOsFilmes(), c.todasAsSeries());
+    const atrasoMs = amb.preferencias.buscaLenta() ? atrasoBuscaLenta() : 0;
+    return { entregas: [{ nome: 'onNativeSearchLoaded', args: [json(resposta)], atrasoMs }] };
+  },
   getRecentMoviesSync: (amb) => ({ valor: json(amb.consultas().filmesRecentes(TAMANHO_RECENTES)) }),
   getRecentSeriesSync: (amb) => ({ valor: json(amb.consultas().seriesRecentes(TAMANHO_RECENTES)) }),
 

@@ -40,6 +40,7 @@ const chaveCelular = el<HTMLInputElement>('modo-celular');
 const seletorPlayerAoVivo = el<HTMLSelectElement>('sel-player-ao-vivo');
 const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
 const seletorSinal = el<HTMLSelectElement>('sel-sinal');
+const chaveBuscaLenta = el<HTMLInputElement>('busca-lenta');
 
 function lerLatencia(): number {
   const pedida = new URLSearchParams(location.search).get('latencia');
@@ -324,6 +325,9 @@ function montarControles(): void {
   seletorSinal.addEventListener('change', () => {
     preferencias.definirSinalForcado(seletorSinal.value === '' ? null : (seletorSinal.value as SinalCanal));
   });
+
+  chaveBuscaLenta.checked = preferencias.buscaLenta();
+  chaveBuscaLenta.addEventListener('change', () => { preferencias.definirBuscaLenta(chaveBuscaLenta.checked); });
 
   chaveCelular.checked = ehCelular();
   chaveCelular.addEventListener('change', () => {

@@ -1,7 +1,7 @@
 // The host's own players on the simulated device: the live player drawn over the rectangle
 // a page reports, and the video player that covers the screen for movies. Both play with the
 // media libraries the pages ship (dist/vendor), loaded by the device page.
-import type { HlsLib, MpegtsLib } from '../../src/live/libs';
+import type { HlsLib, MpegtsLib } from '../../src/base/media';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from '../bridge/protocol';
 import { MENSAGEM_DECODIFICADOR } from '../bridge/video';
 

@@ -2,7 +2,7 @@
 // the panel's name (upper-cased) and, for movies, from the streams that failed here.
 import { comoTexto } from '../base/json';
 import { definir, ops } from '../shell/global-ops';
-import { escaparAtributo } from './title-rules';
+import { escaparAtributo, limparConsultaTmdb } from './title-rules';
 import { marcarStreamIncompativel, streamEhIncompativel } from './incompatible-streams';
 
 /** Why a title without an HDR tag shows HDR: it failed to decode here before. */
@@ -114,3 +114,4 @@ export function rotulosQualidade(nome: unknown, streamId?: unknown): string[] {
 definir('construirBadges', construirBadges);
 definir('streamEhIncompativel', streamEhIncompativel);
 definir('marcarStreamIncompativel', marcarStreamIncompativel);
+definir('limparConsultaTmdb', limparConsultaTmdb);

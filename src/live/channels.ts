@@ -5,7 +5,8 @@ import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
-import { anexarCanal, canalDoElemento, logoDoCanal, type Canal } from './channel-record';
+import type { Canal } from '../shell/host-records';
+import { anexarCanal, canalDoElemento, logoDoCanal } from './channel-record';
 import { tocarAmostraWeb } from './live-player';
 import { CLASSE_ITEM_CANAL, cliqueAtiva, itemDoEvento, ligarPressaoLongaNaColuna } from './long-press';
 

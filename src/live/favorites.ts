@@ -4,7 +4,8 @@ import { esvaziar, porId } from '../base/dom';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
-import { logoDoCanal, type Canal } from './channel-record';
+import type { Canal } from '../shell/host-records';
+import { logoDoCanal } from './channel-record';
 import { CATEGORIA_FAVORITOS, criarTextoVazio } from './channels';
 
 /**

@@ -10,9 +10,9 @@ import { definir, ops } from '../shell/global-ops';
 import { ativoDoGrupo } from '../shell/notices';
 import { pagina } from '../shell/page-state';
 import { canalDoElemento, logoDoCanal } from './channel-record';
-import { carregarHls } from './hls-loader';
-import { bibliotecaHls, bibliotecaMpegts } from './libs';
-import { destruirHlsInstancia, destruirInstanciasTelaCheia, destruirMpegts, esvaziarVideo, instancias } from './teardown';
+import { carregarHls } from '../base/hls-loader';
+import { bibliotecaHls, bibliotecaMpegts, ehEnderecoHls, tocarIgnorandoRecusa } from '../base/media';
+import { destruirHlsInstancia, destruirInstanciasTelaCheia, destruirMpegts, esvaziarVideo, instancias } from '../base/media-teardown';
 import { ocultarFaixa, respostaEpgDemo } from './channel-info';
 
 /** Retries of one address before giving up; a channel that played gets fresh ones. */
@@ -37,11 +37,6 @@ const TIPO_HLS_NATIVO = 'application/vnd.apple.mpegurl';
 /** "Reconectando (2/3)..." */
 export function textoReconectando(tentativa: number | string, maximo: number | string): string {
   return `Reconectando (${tentativa}/${maximo})...`;
-}
-
-/** An address whose path ends in ".m3u8", at the end or right before a query. */
-export function ehEnderecoHls(url: string): boolean {
-  return /\.m3u8(\?|$)/i.test(url);
 }
 
 // --- state
@@ -152,16 +147,6 @@ function destruirHls(): void {
   const atual = instancias.hls;
   instancias.hls = null;
   destruirHlsInstancia(atual);
-}
-
-/** Play, ignoring a refused autoplay. */
-export function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
-  try {
-    const promessa = el.play();
-    if (promessa) promessa.catch(() => { /* autoplay refused: the overlay stays */ });
-  } catch {
-    /* same */
-  }
 }
 
 // --- native path

@@ -4,12 +4,13 @@ import { CONFIG } from '../base/config';
 import { comoTexto } from '../base/json';
 import { limparConsultaTmdb } from '../catalogue/title-rules';
 import { definir, ops } from '../shell/global-ops';
+import type { ParametrosTmdb, TmdbInfo } from '../shell/host-records';
 import { pagina } from '../shell/page-state';
 import {
   ACAO_BUSCA, ACAO_DETALHES, ACAO_IMAGENS, ACAO_IMAGENS_EPISODIO, IDIOMA_PADRAO, TAMANHO_STILL, urlImagemTmdb,
-  type ParametrosTmdb, type TmdbDetalhes, type TmdbImagens, type TmdbLista, type TipoTmdb,
+  type TmdbDetalhes, type TmdbImagens, type TmdbLista, type TipoTmdb,
 } from './tmdb-contract';
-import { anoAlvo, escolherLogo, escolherResultado, montarTmdbInfo, type TmdbInfo } from './tmdb-info';
+import { anoAlvo, escolherLogo, escolherResultado, montarTmdbInfo } from './tmdb-info';
 import { tmdbFetchProxy } from './tmdb-transport';
 
 /** Attributes a poster image carries for its recovery: the title and "movie" or "series". */

@@ -132,14 +132,6 @@ export interface TmdbLista<T = TmdbResultadoBusca> {
   results?: T[];
 }
 
-/** Form parameters of one `tmdbFetch` call, in the order the caller gives them. */
-export type ParametrosTmdb = Record<string, string | number | undefined>;
-
-/** What a transport answers: a body the caller reads as JSON. */
-export interface RespostaTmdb {
-  json(): Promise<unknown>;
-}
-
 /** Actions understood by both transports. */
 export const ACAO_BUSCA = 'search_type';
 export const ACAO_DETALHES = 'details';

@@ -50,7 +50,7 @@ export function onFalhaDecodificacao4k(titulo?: unknown, _mensagem?: unknown): v
     aviso(MENSAGEM_VIDEO_INCOMPATIVEL);
     return;
   }
-  const busca = tituloParaBusca(titulo, ctx.title);
+  const busca = tituloParaBusca(titulo, ctx.title, (nome) => ops.limparConsultaTmdb?.(nome) ?? nome);
   if (!busca) {
     aviso(MENSAGEM_VIDEO_INCOMPATIVEL);
     return;
@@ -81,21 +81,8 @@ export function onVersaoAlternativaEncontrada(json?: unknown): void {
   if (temMetodo('tocarVideoNativo')) chamarHost('tocarVideoNativo', ...args);
 }
 
-const CAMPOS_QUE_NOMEIAM = ['name', 'streamId', 'stream_id', 'seriesId', 'series_id', 'id'] as const;
-
-/** The host's answer to the banner's local lookup: the detail screen of the title it found. */
-export function onBannerLocalItemLoaded(json?: unknown, isSeries?: unknown): void {
-  const item = parseJsonRelatando<unknown>(json, null);
-  if (!item || typeof item !== 'object' || Array.isArray(item)) return;
-  const rec = item as Record<string, unknown>;
-  // A record that names no title would open an empty screen.
-  if (!CAMPOS_QUE_NOMEIAM.some((campo) => comoTexto(rec[campo]) !== '')) return;
-  ops.openVodModal?.(rec, isSeries === true || isSeries === 'true');
-}
-
 definir('onNativeVideoClosed', onNativeVideoClosed);
 definir('onNativeVideoEnded', onNativeVideoEnded);
 definir('onNativeVideoError', onNativeVideoError);
 definir('onFalhaDecodificacao4k', onFalhaDecodificacao4k);
 definir('onVersaoAlternativaEncontrada', onVersaoAlternativaEncontrada);
-definir('onBannerLocalItemLoaded', onBannerLocalItemLoaded);

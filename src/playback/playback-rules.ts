@@ -3,7 +3,6 @@
 // the time texts and the choice of a replacement version.
 import { comoTexto } from '../base/json';
 import { contextoVazio, type ContextoReproducao } from '../shell/page-state';
-import { limparConsultaTmdb } from '../catalogue/title-rules';
 
 export const EXTENSAO_PADRAO = 'mp4';
 export const TIPO_FILME = 'movie';
@@ -160,9 +159,9 @@ export function ehFalhaDeDecodificador(mensagem: string): boolean {
   return mensagem.includes('MediaCodecVideoRenderer') || mensagem.includes('format_supported=NO_EXCEEDS_CAPABILITIES');
 }
 
-/** The title searched for another version: the given one, else the playing one, with tags and groups removed. */
-export function tituloParaBusca(dado: unknown, doContexto: string): string {
-  return limparConsultaTmdb(comoTexto(dado) || doContexto);
+/** The title searched for another version: the given one, else the playing one, cleaned by `limpar` (tags and groups out). */
+export function tituloParaBusca(dado: unknown, doContexto: string, limpar: (nome: string) => string): string {
+  return limpar(comoTexto(dado) || doContexto).trim();
 }
 
 export interface Candidato {

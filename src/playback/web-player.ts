@@ -3,10 +3,9 @@
 // demultiplex it), HLS through the checked HLS library, anything else through the element.
 import { exibidoPorEstilo, mostrar, ocultar, porId } from '../base/dom';
 import { lerChave } from '../base/storage';
-import { ehEnderecoHls, tocarIgnorandoRecusa } from '../live/live-player';
-import { carregarHls } from '../live/hls-loader';
-import { bibliotecaHls, bibliotecaMpegts } from '../live/libs';
-import { destruirInstanciasTelaCheia, esvaziarVideo, instancias } from '../live/teardown';
+import { carregarHls } from '../base/hls-loader';
+import { bibliotecaHls, bibliotecaMpegts, ehEnderecoHls, tocarIgnorandoRecusa } from '../base/media';
+import { destruirInstanciasTelaCheia, esvaziarVideo, instancias } from '../base/media-teardown';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { ativoDoGrupo } from '../shell/notices';

@@ -4,9 +4,7 @@
 // Never keep `ops.x` in a variable or destructure `ops`: that freezes today's version.
 
 import { reportarErro } from '../base/errors';
-import type { ParametrosTmdb, RespostaTmdb } from '../metadata/tmdb-contract';
-import type { TmdbInfo } from '../metadata/tmdb-info';
-import type { Categoria, Canal } from '../live/channel-record';
+import type { Canal, Categoria, ParametrosTmdb, RespostaTmdb, TmdbInfo } from './host-records';
 
 /** Every global operation and host callback, by its global name. Absent until the owning module defines it. */
 export interface GlobalOps {
@@ -109,6 +107,10 @@ export interface GlobalOps {
   onBannerItemsLoaded(json: string): void;
   onRecentMoviesLoaded(json: string): void;
   onRecentSeriesLoaded(json: string): void;
+  /** Host answer to getLocalItemById: the banner's title, opened in its detail screen. */
+  onBannerLocalItemLoaded(json: string, isSeries?: unknown): void;
+  /** A recent-row movie card. */
+  criarVodItemCard(m: Record<string, unknown>): HTMLElement;
   /** Portal: add its three list items after the last pseudo-category of the category column. */
   inserirCategoriasTopo(tipo: 'filmes' | 'series'): void;
   /** Draw `itens` into `container` in blocks, building one element per item with `montarItem`. */
@@ -119,6 +121,8 @@ export interface GlobalOps {
   streamEhIncompativel(streamId: unknown): boolean;
   /** Remember a stream that failed to decode here. */
   marcarStreamIncompativel(streamId: unknown): void;
+  /** A name without its release tags and groups: the TMDB query, and the search for another version of a movie. */
+  limparConsultaTmdb(nome: unknown): string;
   openVodModal(item: Record<string, unknown> | null | undefined, isSeries?: boolean): unknown;
   closeVodModal(): void;
   abrirSeriesDetailScreen(item: Record<string, unknown> | null | undefined): unknown;
@@ -155,8 +159,6 @@ export interface GlobalOps {
   onFalhaDecodificacao4k(titulo?: string, mensagem?: string): void;
   /** Host answer to buscarVersaoAlternativa: JSON list of catalogue entries. */
   onVersaoAlternativaEncontrada(json?: string): void;
-  /** Host answer to getLocalItemById: one movie or series record. */
-  onBannerLocalItemLoaded(json?: string, isSeries?: boolean): void;
 
   // --- metadata
   /** One TMDB action through the installed transport (proxy in `app`, direct in the portal). */
@@ -176,7 +178,11 @@ export interface GlobalOps {
   buscar(): void;
   fecharBusca(): void;
   realizarBusca(q: string): void;
+  /** Host answer to searchContent: opens a title asked for by name, or draws the results. */
   onNativeSearchLoaded(json: string): void;
+  /** Draw a JSON list of flat search results into the two grids. */
+  onSearchResultsLoaded(json: string): void;
+  createSearchCard(resultado: { id: string; name: string; streamIcon: string; containerExtension?: string; type: string }, isSeries: boolean): HTMLElement;
   iniciarConfiguracoes(): void;
   abrirConfiguracoes(): void;
   fecharConfiguracoes(): void;

@@ -308,7 +308,7 @@ describe('decoder failure and the other version', () => {
 describe('bad input to the playback callbacks', () => {
   const ENTRADAS: unknown[][] = [[], [''], ['{'], ['[1,'], [42], ['{"type":"movie"}'], ['[null,"x",{"id":{}}]'], ['x'.repeat(2_000_000)], [null, null]];
   const CALLBACKS = ['onNativeVideoClosed', 'onNativeVideoEnded', 'onNativeVideoError', 'onFalhaDecodificacao4k', 'onVersaoAlternativaEncontrada',
-    'onBannerLocalItemLoaded', 'tocarEpisodioDaLista', 'resolverStreamUrlEpisodio', 'obterMapaProgressoEpisodios', 'atualizarProgressoEpisodiosVisiveis',
+    'tocarEpisodioDaLista', 'resolverStreamUrlEpisodio', 'obterMapaProgressoEpisodios', 'atualizarProgressoEpisodiosVisiveis',
     'playFullscreenVideo', 'verificarEAbrirResumeDialog', 'abrirResumeModal', 'fecharResumeModal', 'confirmarResumeContinuar', 'salvarProgressoPlayerAtual',
     'closeFullscreenPlayer'];
 

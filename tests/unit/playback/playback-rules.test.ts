@@ -4,6 +4,7 @@ import {
   mapaPercentuais, registroProgresso, tituloParaBusca,
 } from '../../../src/playback/playback-rules';
 import { contextoVazio } from '../../../src/shell/page-state';
+import { limparConsultaTmdb } from '../../../src/catalogue/title-rules';
 import { TIPOS_ARGUMENTOS_VIDEO, argumentoInvalido } from '../../../host/bridge/video';
 
 describe('the host video call', () => {
@@ -75,7 +76,7 @@ describe('the replacement of a movie this device cannot decode', () => {
     ['', 'Filme |DUAL| 4K', 'Filme'],
     ['[4K] (2023) HDR |x|', 'outro', ''],
     [undefined, 'Contexto UHD', 'Contexto'],
-  ])('searches %s (playing %s) as "%s"', (dado, contexto, busca) => expect(tituloParaBusca(dado, contexto)).toBe(busca));
+  ])('searches %s (playing %s) as "%s"', (dado, contexto, busca) => expect(tituloParaBusca(dado, contexto, limparConsultaTmdb)).toBe(busca));
 
   it('takes the first movie with another id that is not known to fail here', () => {
     const lista = [null, 'x', { type: 'series', id: '5' }, { type: 'movie', id: 300 }, { type: 'movie', id: '' }, { type: 'movie', id: '301' },

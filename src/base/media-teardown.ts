@@ -1,6 +1,6 @@
 // Tearing players down. Every step is guarded on its own: a step that throws must not
 // leave the instance alive and unreachable, still downloading.
-import type { HlsInstancia, MpegtsPlayer } from './libs';
+import type { HlsInstancia, MpegtsPlayer } from './media';
 
 function tentar(passo: () => void): void {
   try {

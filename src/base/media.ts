@@ -1,4 +1,4 @@
-// The two media libraries, as far as this page uses them. Both are plain scripts that
+// The two media libraries, as far as the pages use them, and the small rules every player shares. Both are plain scripts that
 // publish a global; neither is bundled, so a missing one is an ordinary state.
 
 export interface MpegtsPlayer {
@@ -47,4 +47,19 @@ export function bibliotecaMpegts(): MpegtsLib | undefined {
 export function bibliotecaHls(): HlsLib | undefined {
   const lib = global.Hls as HlsLib | undefined;
   return typeof lib === 'function' && typeof lib.isSupported === 'function' ? lib : undefined;
+}
+
+/** An address whose path ends in ".m3u8", at the end or right before a query. */
+export function ehEnderecoHls(url: string): boolean {
+  return /\.m3u8(\?|$)/i.test(url);
+}
+
+/** Play, ignoring a refused autoplay. */
+export function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
+  try {
+    const promessa = el.play();
+    if (promessa) promessa.catch(() => { /* autoplay refused: the overlay stays */ });
+  } catch {
+    /* same */
+  }
 }
