@@ -125,13 +125,16 @@ function ligarBarra(barra: HTMLInputElement): void {
     if (v && duracao && Number.isFinite(percentual)) v.currentTime = (percentual / 100) * duracao;
     mostrarControles();
   });
-  // A remote cannot drag: Left and Right on the slider step like rewind and forward.
+  // A remote cannot drag: Left and Right on the slider step like rewind and forward, and Up or
+  // Down leave it for the play button (it shares the slider's row, so no arrow would reach it).
   barra.addEventListener('keydown', (ev) => {
     const passo = ev.key === 'ArrowLeft' ? -SALTO_S : ev.key === 'ArrowRight' ? SALTO_S : 0;
-    if (!passo) return;
+    const sair = ev.key === 'ArrowUp' || ev.key === 'ArrowDown';
+    if (!passo && !sair) return;
     ev.preventDefault();
     ev.stopPropagation();
-    saltar(passo);
+    if (passo) saltar(passo);
+    else el('play')?.focus({ preventScroll: true });
   });
 }
 
