@@ -1,7 +1,7 @@
 // The host's own players on the simulated device: the live player drawn over the rectangle
 // a page reports, and the video player that covers the screen for movies. Both play with the
 // media libraries the pages ship (dist/vendor), loaded by the device page.
-import type { HlsLib, MpegtsLib } from '../../src/base/media';
+import { buscarQuandoAlcancavel, type HlsLib, type MpegtsLib } from '../../src/base/media';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from '../bridge/protocol';
 import { MENSAGEM_DECODIFICADOR } from '../bridge/video';
 
@@ -319,12 +319,7 @@ export class PlayerVideoHost {
       this.el.mensagem.textContent = 'Falha do decodificador de vídeo (HEVC 10 bits).';
     } else {
       let falhou = false;
-      if (pedido.posicaoMs > 0) {
-        const posicao = pedido.posicaoMs / 1000;
-        this.el.video.addEventListener('loadedmetadata', () => {
-          if (geracao === this.geracao) this.el.video.currentTime = posicao;
-        }, { once: true });
-      }
+      if (pedido.posicaoMs > 0) buscarQuandoAlcancavel(this.el.video, pedido.posicaoMs / 1000, () => geracao === this.geracao);
       this.desmontar = abrirMidia(this.el.video, pedido.url, {
         tocando: () => { this.el.mensagem.textContent = ''; },
         falha: (mensagem) => {

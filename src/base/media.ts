@@ -63,3 +63,25 @@ export function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
     /* same */
   }
 }
+
+const EVENTOS_DE_ALCANCE = ['loadedmetadata', 'durationchange', 'progress', 'canplay'] as const;
+
+/**
+ * Seek to `segundos` as soon as the element can reach it. Right after the metadata an MPEG-TS
+ * file fed through media source knows only its first seconds, and a seek further than that is
+ * cut short to them; so the position waits until the length or the seekable range covers it.
+ */
+export function buscarQuandoAlcancavel(video: HTMLMediaElement, segundos: number, valida: () => boolean): void {
+  const tentar = (): void => {
+    if (!valida()) return soltar();
+    const d = video.duration;
+    const fimBuscavel = video.seekable.length ? video.seekable.end(video.seekable.length - 1) : 0;
+    if (!(Number.isFinite(d) && d >= segundos) && fimBuscavel < segundos) return;
+    soltar();
+    video.currentTime = segundos;
+  };
+  const soltar = (): void => {
+    for (const evento of EVENTOS_DE_ALCANCE) video.removeEventListener(evento, tentar);
+  };
+  for (const evento of EVENTOS_DE_ALCANCE) video.addEventListener(evento, tentar);
+}

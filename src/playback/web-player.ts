@@ -4,7 +4,7 @@
 import { exibidoPorEstilo, mostrar, ocultar, porId } from '../base/dom';
 import { lerChave } from '../base/storage';
 import { carregarHls } from '../base/hls-loader';
-import { bibliotecaHls, bibliotecaMpegts, ehEnderecoHls, tocarIgnorandoRecusa } from '../base/media';
+import { bibliotecaHls, bibliotecaMpegts, buscarQuandoAlcancavel, ehEnderecoHls, tocarIgnorandoRecusa } from '../base/media';
 import { destruirInstanciasTelaCheia, esvaziarVideo, instancias } from '../base/media-teardown';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
@@ -275,11 +275,7 @@ export function abrirPlayerWeb(url: string, titulo: string, posicaoMs: number): 
   mostrarIcones(false);
   const barra = el<HTMLInputElement>('barra');
   if (barra) barra.value = '0';
-  if (posicaoMs > 0) {
-    v.addEventListener('loadedmetadata', () => {
-      if (geracao === _geracao) v.currentTime = posicaoMs / 1000;
-    }, { once: true });
-  }
+  if (posicaoMs > 0) buscarQuandoAlcancavel(v, posicaoMs / 1000, () => geracao === _geracao);
   if (ehEnderecoTs(url) && tocarMpegts(v, url)) {
     /* playing through the MPEG-TS library */
   } else if (ehEnderecoHls(url)) {

@@ -103,11 +103,11 @@ describe('fullscreen web player', () => {
     await page.context().close();
   });
 
-  it('plays an HLS movie from a start position, and its controls fade while it plays and return on a key', async () => {
+  it.each([['HLS', 'm3u8'], ['MPEG-TS', 'ts']])('plays an %s movie from a start position, and its controls fade while it plays and return on a key', async (_, ext) => {
     const { page } = await abrirPortal();
-    await tocar(page, `${amb.origem}/vod/filme-2.m3u8`, 'Filme Dois', '2', 'movie', 90_000);
+    await tocar(page, `${amb.origem}/vod/filme-2.${ext}`, 'Filme Dois', '2', 'movie', 90_000);
+    await page.waitForFunction(() => (document.getElementById('fullscreen-player') as HTMLVideoElement).currentTime >= 90, undefined, { timeout: 15_000 });
     await esperarTocando(page);
-    expect((await video(page)).t).toBeGreaterThanOrEqual(90);
     await page.waitForFunction(() => document.getElementById('fs-player-controls')!.style.opacity === '0', undefined, { timeout: 6000 });
     await page.keyboard.press('ArrowUp');
     expect(await page.evaluate(() => document.getElementById('fs-player-controls')!.style.opacity)).toBe('1');
