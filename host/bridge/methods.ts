@@ -3,6 +3,7 @@
 import type { MetodoHost } from '../../src/shell/bridge';
 import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost } from '../catalogue';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
+import { CAMINHO_PAINEL, SENHA_SIMULADA, imagemEmCache, prepararDestaque, procurarLocal } from './home';
 import { ATRASO_GUIA_MS, enderecoAoVivo, gerarGuia } from './live';
 import type { ModoVideo } from './preferences';
 import type { ArmazemProgresso } from './progress';
@@ -119,6 +120,12 @@ function idsDaLista(json: unknown): string[] {
   }
 }
 
+/** Panels send absolute poster addresses; the sample catalogue keeps them relative to the dev server. */
+function comCapasAbsolutas<T extends { stream_icon?: string; cover?: string }>(origem: string, lista: T[]): T[] {
+  const abs = (v: string | undefined): string | undefined => (v && v.startsWith('/') ? origem + v : v);
+  return lista.map((r) => ({ ...r, stream_icon: abs(r.stream_icon), ...(r.cover !== undefined ? { cover: abs(r.cover) } : {}) }));
+}
+
 /** An address the host's player may open: absolute http(s) only; empty otherwise. */
 export function enderecoDeMidia(v: unknown): string {
   if (typeof v !== 'string' || v.trim() === '') return '';
@@ -200,8 +207,20 @@ const METODOS = {
     const atrasoMs = amb.preferencias.buscaLenta() ? atrasoBuscaLenta() : 0;
     return { entregas: [{ nome: 'onNativeSearchLoaded', args: [json(resposta)], atrasoMs }] };
   },
-  getRecentMoviesSync: (amb) => ({ valor: json(amb.consultas().filmesRecentes(TAMANHO_RECENTES)) }),
-  getRecentSeriesSync: (amb) => ({ valor: json(amb.consultas().seriesRecentes(TAMANHO_RECENTES)) }),
+  getRecentMoviesSync: (amb) => ({ valor: json(comCapasAbsolutas(amb.origem(), amb.consultas().filmesRecentes(TAMANHO_RECENTES))) }),
+  getRecentSeriesSync: (amb) => ({ valor: json(comCapasAbsolutas(amb.origem(), amb.consultas().seriesRecentes(TAMANHO_RECENTES))) }),
+  getResumeMoviesNative: (amb) => responder('onVodListLoaded', comCapasAbsolutas(amb.origem(), filmesAssistidos(amb))),
+  lookupLocal: (amb, titulo, ehSerie) => {
+    const match = typeof titulo === 'string' ? procurarLocal(amb.consultas(), amb.origem(), titulo, ehSerie === true) : null;
+    return { valor: match ? json(match) : '' };
+  },
+  getPreloadedHero: (amb) => ({ valor: amb.preferencias.destaqueDoHost() ? json(prepararDestaque(amb.consultas(), amb.origem())) : '' }),
+  getCachedImage: (amb, url) => ({ valor: typeof url === 'string' ? imagemEmCache(amb.origem(), url) : '' }),
+  // The log shows that the account went out, never its password.
+  getAccountConfigJson: (amb) => ({
+    valor: json({ server: amb.origem() + CAMINHO_PAINEL, username: USUARIO_SIMULADO, password: SENHA_SIMULADA }),
+    nota: `{ server: "${amb.origem() + CAMINHO_PAINEL}", username: "${USUARIO_SIMULADO}", password: *** }`,
+  }),
 
   getFormatoLive: (amb) => ({ valor: amb.preferencias.formatoLive() }),
   setFormatoLive: (amb, formato) => (amb.preferencias.definirFormatoLive(formato) ? {} : { nota: 'recusado' }),

@@ -11,6 +11,7 @@ export const CHAVE_PLAYER_AO_VIVO = 'host-sim:player-ao-vivo';
 export const CHAVE_PLAYER_VIDEO = 'host-sim:player-video';
 export const CHAVE_FORMATO_VIDEO = 'host-sim:formato-video';
 export const CHAVE_FALHA_4K = 'host-sim:falha-4k';
+export const CHAVE_DESTAQUE_DO_HOST = 'host-sim:destaque-do-host';
 export const CHAVE_BUSCA_LENTA = 'host-sim:busca-lenta';
 
 /** The device's live player switch: the host draws live TV, or it is an older host and the page plays. */
@@ -96,6 +97,15 @@ export class PreferenciasHost {
 
   definirFalha4k(v: boolean): void {
     this.gravar(CHAVE_FALHA_4K, v ? '1' : null);
+  }
+
+  /** Whether the host hands the home a spotlight list it prepared (getPreloadedHero). */
+  destaqueDoHost(): boolean {
+    return this.ler(CHAVE_DESTAQUE_DO_HOST) === 'sim';
+  }
+
+  definirDestaqueDoHost(v: boolean): void {
+    this.gravar(CHAVE_DESTAQUE_DO_HOST, v ? 'sim' : null);
   }
 
   /** Search answers arrive about a second late and out of order. */

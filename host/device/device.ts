@@ -22,6 +22,8 @@ const TELA_CELULAR = { largura: 1280, altura: 576 };
 const MARGEM_TELA = 16;
 /** The log keeps this many entries (the page list shows them all). */
 const MAX_REGISTROS = 600;
+/** Where the home keeps its chosen spotlight list. */
+const CHAVE_DESTAQUE_GUARDADO = '_hero_cache_v1';
 /** Highest latency the query may ask for. */
 const MAX_LATENCIA_MS = 10_000;
 
@@ -326,6 +328,17 @@ function montarControles(): void {
     preferencias.definirSinalForcado(seletorSinal.value === '' ? null : (seletorSinal.value as SinalCanal));
   });
 
+  const seletorDestaque = el<HTMLSelectElement>('sel-destaque');
+  seletorDestaque.value = preferencias.destaqueDoHost() ? 'host' : 'pagina';
+  seletorDestaque.addEventListener('change', () => {
+    preferencias.definirDestaqueDoHost(seletorDestaque.value === 'host');
+    recarregarQuadros();
+  });
+  // The web views share this origin's store, so the device can drop the home's stored list.
+  el('btn-esquecer-destaque').addEventListener('click', () => {
+    armazenamento()?.removeItem(CHAVE_DESTAQUE_GUARDADO);
+    recarregarQuadros();
+  });
   chaveBuscaLenta.checked = preferencias.buscaLenta();
   chaveBuscaLenta.addEventListener('change', () => { preferencias.definirBuscaLenta(chaveBuscaLenta.checked); });
 

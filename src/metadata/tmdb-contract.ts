@@ -86,6 +86,12 @@ export function urlImagemTmdb(tamanho: string, arquivo: unknown): string {
   return `${CONFIG.tmdbImageHost}/t/p/${tamanho}${arquivo.startsWith('/') ? '' : '/'}${arquivo}`;
 }
 
+/** The error as text, with the API key masked in case a platform message quotes the address. */
+export function semChave(erro: unknown): string {
+  const texto = erro instanceof Error ? `${erro.name}: ${erro.message}` : String(erro);
+  return CONFIG.tmdbApiKey ? texto.split(CONFIG.tmdbApiKey).join('***') : texto;
+}
+
 // Answer shapes. Everything is optional: TMDB answers are read defensively.
 
 export interface TmdbResultadoBusca {

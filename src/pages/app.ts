@@ -22,6 +22,7 @@ import '../playback/native-events';
 import '../playback/web-player';
 import '../catalogue/portal-banner';
 import '../search/search-screen';
+import '../home/provider-screen';
 import { instalarEnterActionBtn, instalarFocoPorPonteiro, instalarNavegacaoEspacial } from '../input/spatial-nav';
 import { publicarTemposDaBarra } from '../live/long-press';
 import { carregarProxyTmdb } from '../metadata/tmdb-transport';
