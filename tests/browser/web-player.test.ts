@@ -87,7 +87,8 @@ describe('fullscreen web player', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('fs-btn-play');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => (document.getElementById('fullscreen-player') as HTMLVideoElement).paused);
-    expect(await page.locator('#fs-btn-play .fs-icone-play').isVisible()).toBe(true);
+    await page.locator('#fs-btn-play .fs-icone-play').waitFor();
+    expect(await page.locator('#fs-btn-play .fs-icone-pause').isVisible()).toBe(false);
 
     await page.keyboard.press('Escape');
     await page.locator('#fs-player-container').waitFor({ state: 'hidden' });
@@ -156,6 +157,43 @@ describe('fullscreen web player', () => {
     await page.evaluate(() => (window as unknown as Janela).pararTudo());
     expect(await salvos(page)).toEqual([]);
     await page.context().close();
+  });
+
+  it('uses the optional controls where a page has them: a loader until playback starts, rewind and forward within the title', async () => {
+    const contexto = await amb.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await contexto.newPage();
+    await page.route('**/portal.html*', async (rota) => {
+      const resposta = await rota.fetch();
+      const html = (await resposta.text()).replace('<span id="fs-tempo-atual"',
+        '<button type="button" id="fs-btn-rewind" class="fs-control-btn" style="display:none">«</button>'
+        + '<button type="button" id="fs-btn-forward" class="fs-control-btn" style="display:none">»</button><span id="fs-tempo-atual"')
+        .replace('<video id="fullscreen-player" playsinline></video>', '<video id="fullscreen-player" playsinline></video><div id="fs-player-loader" class="spinner" style="display:none"></div>');
+      await rota.fulfill({ response: resposta, body: html });
+    });
+    await page.addInitScript((b) => {
+      const w = window as unknown as Janela;
+      w.__chamadas = [];
+      w.Android = {};
+      for (const [nome, valor] of Object.entries(b)) w.Android[nome] = (...args: unknown[]) => { w.__chamadas.push({ metodo: nome, args }); return valor; };
+    }, BRIDGE);
+    await page.goto(`${amb.origem}/portal.html?tab=filmes`);
+    await page.waitForFunction(() => typeof (window as unknown as Janela).playFullscreenVideo === 'function');
+    await page.route('**/vod/filme-6.ts', async (rota) => { await new Promise((ok) => setTimeout(ok, 600)); await rota.continue(); });
+    await tocar(page, `${amb.origem}/vod/filme-6.ts`, 'Filme', '6', 'movie');
+    expect(await page.locator('#fs-player-loader').isVisible()).toBe(true);
+    expect(await page.locator('#fs-btn-rewind').isVisible()).toBe(true);
+    await esperarTocando(page);
+    expect(await page.locator('#fs-player-loader').isVisible()).toBe(false);
+    await esperarDuracao(page);
+    const { d } = await video(page);
+    await page.evaluate(() => { (document.getElementById('fullscreen-player') as HTMLVideoElement).currentTime = 3; });
+    await page.locator('#fs-btn-rewind').click();
+    // The file's first frame is a few hundredths in, where a seek to 0 lands.
+    expect((await video(page)).t).toBeLessThan(0.1);
+    await page.evaluate((dur) => { (document.getElementById('fullscreen-player') as HTMLVideoElement).currentTime = dur - 4; }, d);
+    await page.locator('#fs-btn-forward').click();
+    expect((await video(page)).t).toBeCloseTo(d, 1);
+    await contexto.close();
   });
 
   it('without the MPEG-TS library a ".ts" address goes to the element itself', async () => {
