@@ -129,12 +129,13 @@ describe('host video player and the watch progress', () => {
 });
 
 describe('host without a video player', () => {
-  it('plays the movie in the page\'s own player, whose position reaches the host\'s store', async () => {
+  it('plays the movie of the detail screen in the page\'s own player, whose position reaches the host\'s store', async () => {
     const d = await abrirDispositivo(amb, { [CHAVE_PLAYER_VIDEO]: 'pagina' });
     const portal = await abrirPortal(d);
     expect(await portal.evaluate(() => typeof (window as unknown as Janela).Android.tocarVideoNativo)).toBe('undefined');
     const filme = consultas.todosOsFilmes()[20]!;
-    await tocarFilme(portal, filme);
+    await portal.evaluate((f) => (window as unknown as Janela).openVodModal({ streamId: String(f.stream_id), name: f.name, containerExtension: f.container_extension }, false), filme);
+    await portal.locator('#vod-detail-btn-play').click();
     await esperarVideoTocando(portal, '#fullscreen-player');
     await portal.waitForFunction(() => Number.isFinite((document.getElementById('fullscreen-player') as HTMLVideoElement).duration));
     await portal.evaluate(() => { (document.getElementById('fullscreen-player') as HTMLVideoElement).currentTime = 40; });
