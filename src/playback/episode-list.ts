@@ -10,11 +10,17 @@ import { argumentosEpisodio, extensaoEpisodio, mapaPercentuais } from './playbac
 export const ID_LINHA_EPISODIOS = 'series-detail-episodes-row';
 const SELETOR_CARDS = `#${ID_LINHA_EPISODIOS} .episode-card`;
 
-/** Whether the season on screen has an episode after the one played from it. */
+/**
+ * Whether what is playing is the episode played from the season on screen and the season has
+ * one after it. A movie started after an episode leaves the index set, and must not chain.
+ */
 export function temProximoDaLista(): boolean {
   const lista = pagina._seriesAutoplayList;
   const i = pagina._seriesAutoplayIndex;
-  return Array.isArray(lista) && Number.isInteger(i) && i >= 0 && i + 1 < lista.length;
+  if (!Array.isArray(lista) || !Number.isInteger(i) || i < 0 || i + 1 >= lista.length) return false;
+  const ctx = pagina._playingContext;
+  const ep: unknown = lista[i];
+  return ctx?.tipoAtual === 'series' && !!ep && typeof ep === 'object' && comoTexto((ep as Record<string, unknown>).id) === comoTexto(ctx.idAtual);
 }
 
 /** Address of an episode; the card and the autoplay use this one rule so that they never differ. */

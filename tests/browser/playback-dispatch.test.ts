@@ -204,14 +204,18 @@ describe('episodes of the season on screen', () => {
     await page.context().close();
   });
 
-  it('a movie ending closes the host player; an episode without an address plays nothing', async () => {
-    const { page } = await abrirPortal({ getSeriesStreamUrl: '' });
+  it('a movie ending closes the host player, also after an episode of the season; an episode without an address plays nothing', async () => {
+    const { page } = await abrirPortal();
+    await montarTemporada(page, EPISODIOS, SERIE, 1);
+    await chamar(page, 'tocarEpisodioDaLista', 0);
     await chamar(page, 'playFullscreenVideo', 'http://v/f.ts', 'Filme', '1', 'movie');
     await chamar(page, 'onNativeVideoEnded');
     expect((await chamadas(page, 'pararVideoNativo')).length).toBe(1);
-    await montarTemporada(page, EPISODIOS, SERIE, 1);
+    expect((await argsVideo(page)).length).toBe(2);
+    await page.evaluate(() => { (window as unknown as Janela)._seriesAutoplayIndex = -1; });
+    await responder(page, 'getSeriesStreamUrl', '');
     await chamar(page, 'tocarEpisodioDaLista', 1);
-    expect((await argsVideo(page)).length).toBe(1);
+    expect((await argsVideo(page)).length).toBe(2);
     expect(await page.evaluate(() => (window as unknown as Janela)._seriesAutoplayIndex)).toBe(-1);
     await page.context().close();
   });
