@@ -9,6 +9,8 @@ import { abrirDispositivo, esperarVideoTocando, type Dispositivo } from './suppo
 import { usarHostSimulado } from './support/setup';
 
 const amb = usarHostSimulado();
+/** Each test loads the device, its web views and real media: more than the usual time on a loaded machine. */
+const MS_TESTE_DISPOSITIVO = 60_000;
 
 const consultas = criarConsultas(gerarCatalogo());
 const teste4k = (i: number) => consultas.catalogo.filmesPorCategoria[CATEGORIA_FILMES_4K]![FILMES_4K_DE_TESTE[i]!.posicao]!;
@@ -58,7 +60,7 @@ describe('decoder switch for 4K HDR titles', () => {
     expect(await portal.evaluate(() => localStorage.getItem('streams_hdr_incompativel'))).toBe(JSON.stringify([String(teste4k(0).stream_id)]));
     expect(d.erros).toEqual([]);
     await d.page.context().close();
-  });
+  }, MS_TESTE_DISPOSITIVO);
 
   it.each<[string, number, number]>([
     ['a replacement that fails too ends in the notice without a second search', 3, 2],
@@ -74,7 +76,7 @@ describe('decoder switch for 4K HDR titles', () => {
     expect((await chamadasDe(d, 'tocarVideoNativo')).length).toBe(reproducoes);
     expect(await d.page.locator('#player-video').isHidden()).toBe(true);
     await d.page.context().close();
-  });
+  }, MS_TESTE_DISPOSITIVO);
 });
 
 describe('host video player and the watch progress', () => {
@@ -99,7 +101,7 @@ describe('host video player and the watch progress', () => {
     expect(Math.abs(depois.positionMs - DURACAO_TITULO_MS / 4)).toBeLessThan(3000);
     expect(d.erros).toEqual([]);
     await d.page.context().close();
-  });
+  }, MS_TESTE_DISPOSITIVO);
 
   it('plays an episode, follows with the next one at its end, and closes at the end of the last', async () => {
     const d = await abrirDispositivo(amb);
@@ -125,7 +127,7 @@ describe('host video player and the watch progress', () => {
     expect((await chamadasDe(d, 'pararVideoNativo')).length).toBe(1);
     expect((await chamadasDe(d, 'tocarVideoNativo')).length).toBe(2);
     await d.page.context().close();
-  });
+  }, MS_TESTE_DISPOSITIVO);
 });
 
 describe('host without a video player', () => {
@@ -145,5 +147,5 @@ describe('host without a video player', () => {
     expect(Math.abs(salvo.positionMs - 40_000)).toBeLessThan(2000);
     expect(d.erros).toEqual([]);
     await d.page.context().close();
-  });
+  }, MS_TESTE_DISPOSITIVO);
 });

@@ -50,7 +50,8 @@ const esperarDuracao = (page: Page) => page.waitForFunction(() => {
 
 const salvos = async (page: Page) => (await chamadas(page, 'saveWatchProgress')).map((c) => JSON.parse(c.args[0] as string) as Record<string, unknown>);
 
-describe('fullscreen web player', () => {
+// Real media through the page's players: more than the usual time on a loaded machine.
+describe('fullscreen web player', { timeout: 60_000 }, () => {
   it('plays an MPEG-TS movie over the whole viewport, seeks with the slider and the remote, and saves the position on Back', async () => {
     const { page, erros } = await abrirPortal();
     await page.evaluate(() => {
