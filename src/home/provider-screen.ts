@@ -8,6 +8,7 @@ import { escaparAtributo, otimizarCapa } from '../catalogue/title-rules';
 import { ACAO_DESCOBRIR, urlImagemTmdb } from '../metadata/tmdb-contract';
 import { chamarHost, temBridge, temMetodo, type MetodoHost } from '../shell/bridge';
 import { definir, ops, type OpName } from '../shell/global-ops';
+import { SERVICOS_STREAMING } from './services';
 import { categoriasCorrespondentes, heroDeTmdb, juntarMeta, normalizarTexto, PROVIDER_CATEGORY_ALIASES } from './provider-screen-rules';
 
 /** A list the host has not answered by then counts as empty. */
@@ -283,6 +284,24 @@ export function fecharProviderScreen(): void {
   ocultar(porId('provider-screen'));
   ops.mostrarCategoria?.(document.querySelector<HTMLElement>('.top-nav .nav-item'), 'inicio');
 }
+
+/** The single page's home row of streaming cards, each opening its service's screen. */
+export function montarCardsStreaming(): void {
+  const linha = porId('streaming-row');
+  if (!linha || linha.hasChildNodes()) return;
+  for (const servico of SERVICOS_STREAMING) {
+    const card = criar('div', 'streaming-card');
+    card.title = servico.nome;
+    const img = criar('img', 'streaming-card-logo');
+    img.alt = servico.nome;
+    img.src = servico.logo;
+    card.appendChild(img);
+    focavel(card, () => ops.abrirProviderScreen?.(servico.id, servico.nome, servico.icone), () => undefined);
+    linha.appendChild(card);
+  }
+}
+
+montarCardsStreaming();
 
 definir('abrirProviderScreen', abrirProviderScreen);
 definir('fecharProviderScreen', fecharProviderScreen);

@@ -127,6 +127,17 @@ describe('streaming-catalogue screen', () => {
     await page.context().close();
   });
 
+  it('the home\'s streaming cards open the screen of their service', async () => {
+    const page = await abrir({ vodCategorias: [], seriesCategorias: [], filmes: {}, series: {} });
+    expect(await page.$$eval('#streaming-row .streaming-card', (els) => els.map((e) => e.getAttribute('title'))))
+      .toEqual(['Netflix', 'Prime Video', 'Apple TV+', 'Crunchyroll', 'Disney+', 'Globoplay', 'HBO Max', 'Paramount+']);
+    await page.locator('#streaming-row .streaming-card').nth(4).dispatchEvent('click');
+    expect(await page.locator('#provider-screen').isVisible()).toBe(true);
+    expect(await page.locator('#provider-sidebar-logo').getAttribute('src')).toBe('assets/streaming-icons/provider-05.png');
+    expect(await page.locator('#provider-sidebar-logo').getAttribute('alt')).toBe('Disney+');
+    await page.context().close();
+  });
+
   it('with nothing local and TMDB failing, the rows stay empty and the notice names the service', async () => {
     const page = await abrir({ vodCategorias: [], seriesCategorias: [], filmes: {}, series: {} }, { falha: true });
     const erros: string[] = [];
