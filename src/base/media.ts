@@ -1,5 +1,6 @@
-// The two media libraries, as far as the pages use them, and the small rules every player shares. Both are plain scripts that
-// publish a global; neither is bundled, so a missing one is an ordinary state.
+// The two media libraries, as far as the pages use them, and what every player shares. Both
+// libraries are plain scripts that publish a global; neither is bundled, so a missing one is an
+// ordinary state.
 
 export interface MpegtsPlayer {
   on(evento: string, ouvinte: (...args: unknown[]) => void): void;
@@ -54,11 +55,11 @@ export function ehEnderecoHls(url: string): boolean {
   return /\.m3u8(\?|$)/i.test(url);
 }
 
-/** Play, ignoring a refused autoplay. */
-export function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
+/** Play a video element or a library's player, ignoring a refused autoplay (the screen shows why). */
+export function tocarIgnorandoRecusa(alvo: { play(): Promise<void> | void }): void {
   try {
-    const promessa = el.play();
-    if (promessa) promessa.catch(() => { /* autoplay refused: the overlay stays */ });
+    const promessa = alvo.play();
+    if (promessa) promessa.catch(() => { /* autoplay refused */ });
   } catch {
     /* same */
   }

@@ -202,12 +202,7 @@ function tocarMpegts(url: string): void {
   });
   player.attachMediaElement(el);
   player.load();
-  try {
-    const promessa = player.play();
-    if (promessa) promessa.catch(() => { /* autoplay refused */ });
-  } catch {
-    /* same */
-  }
+  tocarIgnorandoRecusa(player);
 }
 
 // --- HLS path

@@ -194,12 +194,7 @@ function tocarMpegts(v: HTMLVideoElement, url: string): boolean {
   player.on(lib.Events.ERROR, (tipo, detalhe, info) => console.error('Erro no player de vídeo:', tipo, detalhe, info));
   player.attachMediaElement(v);
   player.load();
-  try {
-    const promessa = player.play();
-    if (promessa) promessa.catch(() => { /* autoplay refused: the play button is there */ });
-  } catch {
-    /* same */
-  }
+  tocarIgnorandoRecusa(player);
   return true;
 }
 
