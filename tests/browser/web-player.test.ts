@@ -197,6 +197,23 @@ describe('fullscreen web player', { timeout: 60_000 }, () => {
     await contexto.close();
   });
 
+  it('in web mode on the single page, Back asks about closing the playback above the video and "Sim" closes only the player', async () => {
+    const page = await abrirPagina(amb.browser, `${amb.origem}/app.html`);
+    await page.waitForFunction(() => typeof (window as unknown as Janela).playFullscreenVideo === 'function');
+    await page.evaluate(() => (window as unknown as Janela).verificarEAbrirResumeDialog('assets/amostra.mp4', 'Amostra', '1', 'movie'));
+    await esperarTocando(page);
+    await page.keyboard.press('Escape');
+    await page.locator('#exit-confirm-modal.show').waitFor();
+    expect(await page.locator('.exit-modal-title').textContent()).toBe('Deseja realmente fechar a reprodução?');
+    expect(await page.evaluate(() => document.getElementById('exit-confirm-modal')!.parentElement === document.body)).toBe(true);
+    await page.locator('#exit-btn-yes').click();
+    await page.locator('#fs-player-container').waitFor({ state: 'hidden' });
+    await page.locator('#exit-confirm-modal').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => document.getElementById('exit-confirm-modal')!.parentElement!.id)).toBe('tv-canvas');
+    expect(await page.evaluate(() => document.getElementById('tv-canvas')!.style.display)).not.toBe('none');
+    await page.context().close();
+  });
+
   it('without the MPEG-TS library a ".ts" address goes to the element itself', async () => {
     const { page } = await abrirPortal();
     await page.evaluate(() => { delete (window as unknown as Janela).mpegts; });
