@@ -204,6 +204,14 @@ describe('episodes of the season on screen', () => {
     await page.context().close();
   });
 
+  it('the host player closing puts the selector on the movie detail screen\'s play button', async () => {
+    const { page } = await abrirPortal();
+    await page.evaluate(() => { document.getElementById('vod-detail-screen')!.style.display = 'block'; });
+    await chamar(page, 'onNativeVideoClosed');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('vod-detail-btn-play');
+    await page.context().close();
+  });
+
   it('a movie ending closes the host player, also after an episode of the season; an episode without an address plays nothing', async () => {
     const { page } = await abrirPortal();
     await montarTemporada(page, EPISODIOS, SERIE, 1);

@@ -110,6 +110,16 @@ describe('fullscreen web player', { timeout: 60_000 }, () => {
     await tocar(page, `${amb.origem}/vod/filme-2.${ext}`, 'Filme Dois', '2', 'movie', 90_000);
     await page.waitForFunction(() => (document.getElementById('fullscreen-player') as HTMLVideoElement).currentTime >= 90, undefined, { timeout: 15_000 });
     await esperarTocando(page);
+    // A slider held by the user does not jump back on the next time updates; let go, it follows again.
+    await page.evaluate(() => {
+      const barra = document.getElementById('fs-progress') as HTMLInputElement;
+      barra.dispatchEvent(new PointerEvent('pointerdown'));
+      barra.value = '5';
+    });
+    await page.waitForTimeout(800);
+    expect(await page.locator('#fs-progress').inputValue()).toBe('5');
+    await page.evaluate(() => document.getElementById('fs-progress')!.dispatchEvent(new PointerEvent('pointerup')));
+    await page.waitForFunction(() => Number((document.getElementById('fs-progress') as HTMLInputElement).value) > 70);
     await page.waitForFunction(() => document.getElementById('fs-player-controls')!.style.opacity === '0', undefined, { timeout: 6000 });
     await page.keyboard.press('ArrowUp');
     expect(await page.evaluate(() => document.getElementById('fs-player-controls')!.style.opacity)).toBe('1');
