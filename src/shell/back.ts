@@ -3,6 +3,7 @@
 import { porId, exibidoEfetivo, exibidoPorEstilo, focoEmCampoDeTexto, mostrar, ocultar } from '../base/dom';
 import { chamarHost, temMetodo } from './bridge';
 import { ops, type OpName } from './global-ops';
+import { focarComReserva } from './focus-fallback';
 import { pagina } from './page-state';
 
 /** Modal fade: `show` goes on just after the dialog is displayed. */
@@ -175,7 +176,7 @@ export function fecharExitModal(): void {
   setTimeout(() => {
     ocultar(modal);
     devolverAoCanvas(modal);
-    _focoAntesDoExit?.focus();
+    focarComReserva(_focoAntesDoExit);
     _focoAntesDoExit = null;
   }, MS_MODAL_FECHAR);
 }

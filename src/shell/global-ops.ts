@@ -66,6 +66,10 @@ export interface GlobalOps {
   onLiveCategoriesLoaded(json: string): void;
   /** Host answer to getLiveChannels and getFavoriteChannels: JSON list of channels. */
   onLiveChannelsLoaded(json: string): void;
+  /** The live screen opened: loading lines in both columns, the focus on the first. */
+  mostrarCarregandoAoVivo(): void;
+  /** The remote's number, channel and last-channel keys on the live screen. */
+  iniciarTeclasAoVivo(): void;
   onEpgLoaded(json: string, streamId?: string): void;
   /** Debounced programme request for the channel the selector rests on. */
   agendarPreviewEpg(canal: Canal): void;

@@ -15,7 +15,7 @@ function ambiente(ehTv = true): AmbienteHost {
     consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento),
     progresso: new ArmazemProgresso(armazenamento, sementeAssistidos(consultas, TAMANHO_ASSISTIDOS)),
     origem: () => 'http://127.0.0.1:8090', agora: () => Date.UTC(2026, 6, 22, 18, 5), player: null,
-    ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn(),
+    ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn(), fecharApp: vi.fn(),
   };
 }
 
