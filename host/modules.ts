@@ -4,6 +4,7 @@ import { rotaCacheImagens, rotaImagens } from './images';
 import { criarPainel } from './panel';
 import type { Rota } from './static-server';
 import { criarRotasStreams } from './streams/routes';
+import { criarRotasVod } from './streams/vod';
 import { criarServicoTmdb } from './tmdb/service';
 
 /** Fresh services for one server: those that keep a request log start it empty. */
@@ -14,5 +15,6 @@ export function criarRotasServicos(): Rota[] {
     ...criarPainel().rotas,
     ...criarServicoTmdb().rotas,
     ...criarRotasStreams(),
+    ...criarRotasVod(),
   ];
 }

@@ -3,7 +3,9 @@
 // page's listeners see them, as the host's Back key would be.
 import { criarConsultas, gerarCatalogo, type Consultas } from '../catalogue';
 import { ArmazemFavoritos } from './favorites';
-import { executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
+import { TAMANHO_ASSISTIDOS, executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
+import { ArmazemProgresso } from './progress';
+import { sementeAssistidos } from './video';
 import { PreferenciasHost } from './preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
@@ -30,6 +32,7 @@ function dispositivoAvulso(): Dispositivo {
     latenciaMs: () => LATENCIA_PADRAO_MS,
     favoritos: new ArmazemFavoritos(armazenamentoLocal()),
     preferencias: new PreferenciasHost(armazenamentoLocal()),
+    progresso: new ArmazemProgresso(armazenamentoLocal(), sementeAssistidos(ambiente.consultas(), TAMANHO_ASSISTIDOS)),
     consumirVoltar: () => false,
     abrirSobreposicao: (endereco) => {
       const pagina = resolverPagina(endereco, location.origin);
@@ -141,6 +144,7 @@ const ambiente: AmbienteHost = {
   consultas: () => (_consultas ??= criarConsultas(gerarCatalogo())),
   get favoritos() { return dispositivo().favoritos; },
   get preferencias() { return dispositivo().preferencias; },
+  get progresso() { return dispositivo().progresso; },
   origem: () => location.origin,
   agora: () => Date.now(),
   get player() { return playerDoQuadro(); },
@@ -154,7 +158,7 @@ function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | unde
   const android: Record<string, (...args: unknown[]) => Primitivo | undefined> = {};
   // Read once, as a real host's bridge is fixed for the life of the page: switching needs a reload.
   const d = dispositivo();
-  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo(), d.preferencias.modoSenha())) {
+  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo(), d.preferencias.modoVideo(), d.preferencias.modoSenha())) {
     android[nome] = (...args: unknown[]) => {
       if (dispositivo().preferencias.falha() === 'lanca' && ++_chamadas % UMA_EXCECAO_EM === 0) {
         registrar({ tipo: 'chamada', nome, args: argumentosDoRegistro(nome, args), resultado: 'exceção (falha simulada)' });

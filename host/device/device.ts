@@ -10,6 +10,9 @@ import {
   QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina,
   type BridgeSimulado, type Dispositivo, type EntradaRegistro, type Primitivo,
 } from '../bridge/protocol';
+import { TAMANHO_ASSISTIDOS } from '../bridge/methods';
+import { ArmazemProgresso } from '../bridge/progress';
+import { sementeAssistidos } from '../bridge/video';
 import { TelasAoVivoHost } from './live-screens';
 import { RegistroDispositivo } from './log';
 import { PlayerAoVivoHost, PlayerVideoHost } from './players';
@@ -189,6 +192,9 @@ function bloquearQuadros(bloquear: boolean): void {
   quadroSobreposto.inert = bloquear;
 }
 
+const consultas = criarConsultas(gerarCatalogo());
+const progresso = new ArmazemProgresso(armazenamento(), sementeAssistidos(consultas, TAMANHO_ASSISTIDOS));
+
 const playerVideo = new PlayerVideoHost({
   camada: el('player-video'),
   titulo: el('player-video-titulo'),
@@ -196,7 +202,13 @@ const playerVideo = new PlayerVideoHost({
   video: el<HTMLVideoElement>('video-filme'),
   mensagem: el('player-video-mensagem'),
   fechar: el<HTMLButtonElement>('player-video-fechar'),
-}, entregarAoQuadro, () => {
+  play: el<HTMLButtonElement>('player-video-play'),
+  voltar: el<HTMLButtonElement>('player-video-voltar'),
+  avancar: el<HTMLButtonElement>('player-video-avancar'),
+  barra: el<HTMLInputElement>('player-video-barra'),
+  tempo: el('player-video-tempo'),
+  proximo: el<HTMLButtonElement>('player-video-proximo'),
+}, entregarAoQuadro, (id, tipo, pos, dur) => { progresso.salvar(id, tipo, pos, dur); }, () => {
   // One decoder: the movie takes it from live TV.
   pararAoVivo();
   bloquearQuadros(true);
@@ -211,7 +223,7 @@ window.addEventListener('blur', () => {
   if (!playerVideo.aberto()) return;
   // The frame takes the focus after this event; take it back right after.
   setTimeout(() => {
-    if (playerVideo.aberto() && document.activeElement instanceof HTMLIFrameElement) el<HTMLButtonElement>('player-video-fechar').focus();
+    if (playerVideo.aberto() && document.activeElement instanceof HTMLIFrameElement) el<HTMLButtonElement>('player-video-play').focus();
   }, 0);
 });
 
@@ -297,7 +309,6 @@ function montarControles(): void {
   const abas = el('grupo-abas');
   for (const [tab, texto] of ABAS) botao(abas, texto, () => abrirSobreposicao(enderecoPortal({ tab })), `portal.html?tab=${tab}`);
 
-  const consultas = criarConsultas(gerarCatalogo());
   // Sample titles the simulated TMDB knows, so their detail screens fill in.
   const filme = consultas.catalogo.filmesPorCategoria[CATEGORIA_FILMES_TMDB]?.[0];
   const serie = consultas.catalogo.seriesPorCategoria[CATEGORIA_SERIES_TMDB]?.[0];
@@ -321,6 +332,18 @@ function montarControles(): void {
     // A bridge's methods are fixed when its page loads.
     recarregarQuadros();
   });
+  const seletorVideo = el<HTMLSelectElement>('sel-player-video');
+  seletorVideo.value = preferencias.modoVideo();
+  seletorVideo.addEventListener('change', () => {
+    preferencias.definirModoVideo(seletorVideo.value === 'pagina' ? 'pagina' : 'nativo');
+    recarregarQuadros();
+  });
+  const seletorFormatoVideo = el<HTMLSelectElement>('sel-formato-video');
+  seletorFormatoVideo.value = preferencias.formatoVideo();
+  seletorFormatoVideo.addEventListener('change', () => { preferencias.definirFormatoVideo(seletorFormatoVideo.value); });
+  const chaveFalha4k = el<HTMLInputElement>('chave-falha-4k');
+  chaveFalha4k.checked = preferencias.falha4k();
+  chaveFalha4k.addEventListener('change', () => { preferencias.definirFalha4k(chaveFalha4k.checked); });
   seletorFormato.value = preferencias.formatoLive();
   seletorFormato.addEventListener('change', () => { preferencias.definirFormatoLive(seletorFormato.value); });
   // The portal's settings screen changes the format from inside a web view.
@@ -484,6 +507,7 @@ const dispositivo: Dispositivo = {
   latenciaMs: () => latencia,
   favoritos: new ArmazemFavoritos(armazenamento()),
   preferencias,
+  progresso,
   player: {
     tocarAoVivo: (quadro, pedido) => {
       playerAoVivo.tocar(quadro, pedido);

@@ -136,6 +136,8 @@ export interface GlobalOps {
   streamEhIncompativel(streamId: unknown): boolean;
   /** Remember a stream that failed to decode here. */
   marcarStreamIncompativel(streamId: unknown): void;
+  /** A name without its release tags and groups: the TMDB query, and the search for another version of a movie. */
+  limparConsultaTmdb(nome: unknown): string;
   openVodModal(item: Record<string, unknown> | null | undefined, isSeries?: boolean): unknown;
   closeVodModal(): void;
   abrirSeriesDetailScreen(item: Record<string, unknown> | null | undefined): unknown;
@@ -160,6 +162,18 @@ export interface GlobalOps {
   abrirResumeModal(continuar: () => void, reiniciar: () => void): void;
   confirmarResumeContinuar(): void;
   confirmarResumeReiniciar(): void;
+  /** Show the web player's seek controls and align their row to the start. */
+  updateFullscreenControlsVisibility(): void;
+  /** Host hook: the host's video player closed and the page is visible again. */
+  onNativeVideoClosed(): void;
+  /** Host hook: the title played to its end. */
+  onNativeVideoEnded(): void;
+  /** Host hook: playback failed, with the host's message (may be empty). */
+  onNativeVideoError(mensagem?: string): void;
+  /** Host hook: this device cannot decode the stream's format (title, message). */
+  onFalhaDecodificacao4k(titulo?: string, mensagem?: string): void;
+  /** Host answer to buscarVersaoAlternativa: JSON list of catalogue entries. */
+  onVersaoAlternativaEncontrada(json?: string): void;
 
   // --- metadata
   /** One TMDB action through the installed transport (proxy in `app`, direct in the portal). */

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ID_RETOMAR, ID_TODOS, criarConsultas, gerarCatalogo } from '../../../host/catalogue';
 import { ArmazemFavoritos, type Armazenamento } from '../../../host/bridge/favorites';
 import { PreferenciasHost } from '../../../host/bridge/preferences';
+import { ArmazemProgresso } from '../../../host/bridge/progress';
+import { DURACAO_TITULO_MS, sementeAssistidos } from '../../../host/bridge/video';
 import {
   ETAPAS_SYNC, NOMES_METODOS, PIN_FABRICA_HOST, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, metodosOferecidos,
   type AmbienteHost, type MetodoSimulado,
@@ -15,6 +17,7 @@ function ambiente(ehTv = true): AmbienteHost {
   const armazenamento: Armazenamento = { getItem: (k) => dados.get(k) ?? null, setItem: (k, v) => void dados.set(k, v), removeItem: (k) => void dados.delete(k) };
   return {
     consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento),
+    progresso: new ArmazemProgresso(armazenamento, sementeAssistidos(consultas, TAMANHO_ASSISTIDOS)),
     origem: () => 'http://127.0.0.1:8090', agora: () => Date.UTC(2026, 6, 22, 18, 5), player: null,
     ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn(), fecharApp: vi.fn(),
   };
@@ -155,7 +158,7 @@ describe('simulated host adult PIN', () => {
     ['guarda', ['salvarPinHash'], ['verificarPin']],
     ['pagina', [], ['verificarPin', 'salvarPinHash']],
   ] as const)('a host that takes part as %s offers %j', (modo, presentes, ausentes) => {
-    const oferecidos = metodosOferecidos(true, 'nativo', modo);
+    const oferecidos = metodosOferecidos(true, 'nativo', 'nativo', modo);
     for (const m of presentes) expect(oferecidos).toContain(m);
     for (const m of ausentes) expect(oferecidos).not.toContain(m);
   });
