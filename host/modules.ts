@@ -5,6 +5,7 @@ import { rotaCacheImagens, rotaImagens } from './images';
 import { criarPainel } from './panel';
 import type { Rota } from './static-server';
 import { criarRotasStreams } from './streams/routes';
+import { criarRotasVod } from './streams/vod';
 import { criarServicoTmdb } from './tmdb/service';
 
 /** Fresh services for one server: those that keep a request log start it empty. */
@@ -16,5 +17,6 @@ export function criarRotasServicos(): Rota[] {
     ...criarPainel().rotas,
     ...criarServicoTmdb().rotas,
     ...criarRotasStreams(),
+    ...criarRotasVod(),
   ];
 }

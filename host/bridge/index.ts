@@ -5,7 +5,9 @@ import { criarConsultas, gerarCatalogo, type Consultas } from '../catalogue';
 import { ArmazemFavoritos } from './favorites';
 import { CAMINHO_CREDENCIAIS_OVERRIDE } from '../product-paths';
 import { ContaHost } from './account';
-import { entregasSync, executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
+import { TAMANHO_ASSISTIDOS, entregasSync, executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
+import { ArmazemProgresso } from './progress';
+import { sementeAssistidos } from './video';
 import { PreferenciasHost } from './preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
@@ -34,6 +36,7 @@ function dispositivoAvulso(): Dispositivo {
     preferencias: new PreferenciasHost(armazenamentoLocal()),
     conta: new ContaHost(armazenamentoLocal()),
     aoDesconectar: () => { location.href = PREFIXO_PAGINAS + 'app.html'; },
+    progresso: new ArmazemProgresso(armazenamentoLocal(), sementeAssistidos(ambiente.consultas(), TAMANHO_ASSISTIDOS)),
     consumirVoltar: () => false,
     abrirSobreposicao: (endereco) => {
       const pagina = resolverPagina(endereco, location.origin);
@@ -97,8 +100,31 @@ function chamarGlobal(nome: string, args: Primitivo[]): unknown {
   }
 }
 
+/** Callbacks that carry a list the page asked for: the answers a faulty host loses. */
+const RESPOSTAS_DE_LISTA: ReadonlySet<string> = new Set([
+  'onVodListLoaded', 'onSeriesListLoaded', 'onLiveChannelsLoaded', 'onNativeSearchLoaded',
+]);
+/** With the "perde-listas" fault, one list answer in this many never arrives. */
+const UMA_PERDIDA_EM = 3;
+/** With the "lanca" fault, one call in this many throws, as a host exception reaches the page. */
+const UMA_EXCECAO_EM = 4;
+let _respostasDeLista = 0;
+let _chamadas = 0;
+
 function agendar(entrega: Entrega): void {
+  if (dispositivo().preferencias.falha() === 'perde-listas' && RESPOSTAS_DE_LISTA.has(entrega.nome)
+    && ++_respostasDeLista % UMA_PERDIDA_EM === 0) {
+    registrar({ tipo: 'callback', nome: entrega.nome, args: [], entregue: false, resultado: 'perdida (falha simulada)' });
+    return;
+  }
   setTimeout(() => chamarGlobal(entrega.nome, entrega.args), dispositivo().latenciaMs() + (entrega.atrasoMs ?? 0));
+}
+
+/** What the log shows of a call's arguments: never the PIN typed for the host's check. */
+function argumentosDoRegistro(nome: string, args: unknown[]): Primitivo[] {
+  // The log never shows a PIN or a password: the host keeps them, and a log is read by anyone at the device.
+  if (nome === 'verificarPin') return args.map(() => '••••');
+  return args.map((a, i) => (nome === 'login' && i === 1 ? '••••' : comoPrimitivo(a)));
 }
 
 let _consultas: Consultas | null = null;
@@ -141,6 +167,7 @@ const ambiente: AmbienteHost = {
   consultas: () => (_consultas ??= criarConsultas(gerarCatalogo())),
   get favoritos() { return dispositivo().favoritos; },
   get preferencias() { return dispositivo().preferencias; },
+  get progresso() { return dispositivo().progresso; },
   origem: () => location.origin,
   agora: () => Date.now(),
   get player() { return playerDoQuadro(); },
@@ -153,19 +180,19 @@ const ambiente: AmbienteHost = {
   fecharApp: () => dispositivo().fecharApp?.(),
 };
 
-/** The log never shows a password: the host keeps it, and a log is read by anyone at the device. */
-function argsDoRegistro(nome: string, args: unknown[]): Primitivo[] {
-  return args.map((a, i) => (nome === 'login' && i === 1 ? '••••' : comoPrimitivo(a)));
-}
 
 function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | undefined> {
   const android: Record<string, (...args: unknown[]) => Primitivo | undefined> = {};
   // Read once, as a real host's bridge is fixed for the life of the page: switching needs a reload.
   const d = dispositivo();
-  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo())) {
+  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo(), d.preferencias.modoVideo(), d.preferencias.modoSenha())) {
     android[nome] = (...args: unknown[]) => {
+      if (dispositivo().preferencias.falha() === 'lanca' && ++_chamadas % UMA_EXCECAO_EM === 0) {
+        registrar({ tipo: 'chamada', nome, args: argumentosDoRegistro(nome, args), resultado: 'exceção (falha simulada)' });
+        throw new Error(`Falha simulada do host em ${nome}`);
+      }
       const resposta = executar(ambiente, nome, args);
-      registrar({ tipo: 'chamada', nome, args: argsDoRegistro(nome, args), resultado: resposta.nota ?? resumir(resposta.valor) });
+      registrar({ tipo: 'chamada', nome, args: argumentosDoRegistro(nome, args), resultado: resposta.nota ?? resumir(resposta.valor) });
       for (const entrega of resposta.entregas ?? []) agendar(entrega);
       return resposta.valor;
     };

@@ -5,8 +5,11 @@ import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, typ
 import { CONTAS_SIMULADAS, ERROS_LOGIN, TAMANHO_APP_BYTES, type ContaHost } from './account';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
 import { CAMINHO_PAINEL, imagemEmCache, prepararDestaque, procurarLocal } from './home';
-import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoFilme, gerarGuia, progressoSimulado } from './live';
-import type { ModoAoVivo, PreferenciasHost } from './preferences';
+import { ATRASO_GUIA_MS, enderecoAoVivo, gerarGuia } from './live';
+import { sha256HexSync } from '../../src/base/sha256';
+import { MODO_SENHA_PADRAO, type ModoAoVivo, type ModoSenhaHost, type ModoVideo, type PreferenciasHost } from './preferences';
+import type { ArmazemProgresso } from './progress';
+import { argumentoInvalido, buscarVersoes, ehTitulo4kHdr, enderecoEpisodio, enderecoFilme } from './video';
 import { CAMINHO_CHECKIN, CAMINHO_STATUS } from '../product-paths';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
 import { atrasoBuscaLenta, buscarNoCatalogo } from './search';
@@ -41,6 +44,7 @@ export interface AmbienteHost {
   consultas(): Consultas;
   favoritos: ArmazemFavoritos;
   preferencias: PreferenciasHost;
+  progresso: ArmazemProgresso;
   /** Origin of the dev server, for absolute stream addresses. */
   origem(): string;
   agora(): number;
@@ -62,6 +66,9 @@ export interface AmbienteHost {
 type Metodo = (amb: AmbienteHost, ...args: unknown[]) => Resposta;
 
 export const VERSAO_APP_SIMULADA = '3.4.1-sim';
+/** The host's adult PIN before any change, as a device leaves the factory. */
+export const PIN_FABRICA_HOST = '0000';
+const DIGEST_HEX = /^[0-9a-f]{64}$/i;
 export { USUARIO_SIMULADO } from './account';
 /** Size of the recent rows and the banner, as the host sends them. */
 export const TAMANHO_RECENTES = 24;
@@ -143,13 +150,31 @@ function listaDeFilmes(amb: AmbienteHost, categoria: string): unknown[] {
   return c.catalogo.filmesPorCategoria[categoria] ?? [];
 }
 
-/** The movies the simulated subscriber started, with what the host saved of each. */
+/** The movies the simulated subscriber started and has not finished, with what the host saved of each. */
 function filmesAssistidos(amb: AmbienteHost): Array<FilmeHost & { positionMs: number; progressPercent: number }> {
   if (amb.conta.continuarLimpo()) return [];
-  return amb.consultas().todosOsFilmes().slice(0, TAMANHO_ASSISTIDOS).map((f) => {
-    const { positionMs, progressPercent } = progressoSimulado(f.stream_id);
-    return { ...f, positionMs, progressPercent };
+  return amb.consultas().todosOsFilmes().slice(0, TAMANHO_ASSISTIDOS).flatMap((f) => {
+    const salvo = amb.progresso.ler(f.stream_id, 'movie');
+    return salvo ? [{ ...f, positionMs: salvo.positionMs, progressPercent: amb.progresso.percentual(f.stream_id, 'movie') }] : [];
   });
+}
+
+/** A movie of the catalogue that this device's decoder cannot play, with the device's switch on. */
+function falhaNoDecodificador(amb: AmbienteHost, id: string, tipo: string): boolean {
+  if (tipo !== 'movie' || !amb.preferencias.falha4k()) return false;
+  const filme = amb.consultas().filme(id);
+  return !!filme && ehTitulo4kHdr(filme.name);
+}
+
+/** Ids of a season as the page sends them: a JSON list of texts; anything else is none. */
+function idsDaLista(json: unknown): string[] {
+  if (typeof json !== 'string') return [];
+  try {
+    const lista: unknown = JSON.parse(json);
+    return Array.isArray(lista) ? lista.map((i) => id(i)).filter((i) => i !== '') : [];
+  } catch {
+    return [];
+  }
 }
 
 /** Panels send absolute poster addresses; the sample catalogue keeps them relative to the dev server. */
@@ -317,23 +342,46 @@ const METODOS = {
 
   getVodStreamUrl: (amb, streamId) => {
     const sid = id(streamId);
-    return { valor: amb.consultas().filme(sid) ? enderecoFilme(amb.origem(), sid) : '' };
+    return { valor: amb.consultas().filme(sid) ? enderecoFilme(amb.origem(), sid, amb.preferencias.formatoVideo()) : '' };
   },
+  getSeriesStreamUrl: (amb, episodioId) => ({ valor: enderecoEpisodio(amb.origem(), id(episodioId), amb.preferencias.formatoVideo()) }),
+  getWatchProgress: (amb, idTitulo, tipo) => {
+    const salvo = amb.progresso.ler(idTitulo, tipo);
+    return { valor: salvo ? json(salvo) : '' };
+  },
+  getWatchProgressPercentuais: (amb, ids, tipo) => {
+    const mapa: Record<string, number> = {};
+    for (const i of idsDaLista(ids)) mapa[i] = amb.progresso.percentual(i, tipo);
+    return { valor: json(mapa) };
+  },
+  saveWatchProgress: (amb, registro) => (amb.progresso.salvarRegistro(registro) ? {} : { nota: 'recusado' }),
+  buscarVersaoAlternativa: (amb, titulo) => responder('onVersaoAlternativaEncontrada', buscarVersoes(amb.consultas().todosOsFilmes(), titulo)),
   hasContinueWatchingMovies: (amb) => ({ valor: filmesAssistidos(amb).length > 0 }),
   getContinueWatchingMovies: (amb) => responder('onVodListLoaded', filmesAssistidos(amb)),
   setPlayerLogo: (amb, logo) => (amb.player?.definirLogo(enderecoDeMidia(logo)), {}),
+  // The host's own movie call resumes from what it saved, and falls back on a decoder failure.
   tocarFilmeNativo: (amb, streamId, nome) => {
     const sid = id(streamId);
-    const url = amb.consultas().filme(sid) ? enderecoFilme(amb.origem(), sid) : '';
+    const url = amb.consultas().filme(sid) ? enderecoFilme(amb.origem(), sid, amb.preferencias.formatoVideo()) : '';
     if (!url) return { entregas: [{ nome: 'onNativeVideoError', args: [MENSAGEM_FILME_INDISPONIVEL] }], nota: 'sem endereço' };
-    amb.player?.abrirVideo({ url, titulo: id(nome), logo: '' });
+    amb.player?.abrirVideo({
+      url, titulo: id(nome), logo: '', posicaoMs: amb.progresso.ler(sid, 'movie')?.positionMs ?? 0, id: sid, tipo: 'movie',
+      temProximo: false, permitirFallback: true, falhaDecodificador: falhaNoDecodificador(amb, sid, 'movie'),
+    });
     return {};
   },
-  // The fourteen arguments by position: address, title, fallback allowed, id, type, position, logo, ...
-  tocarVideoNativo: (amb, url, titulo, _fallback, _id, _tipo, _posicao, logo) => {
+  // The host's method declares all fourteen arguments (address, title, fallback allowed, id, type, position,
+  // logo, poster, series id, series name, season, episode, extension, next episode) and fails on a missing one.
+  tocarVideoNativo: (amb, ...args) => {
+    const invalido = argumentoInvalido(args);
+    if (invalido) throw new TypeError(`tocarVideoNativo: argumento ${invalido} ausente ou de outro tipo`);
+    const [url, titulo, fallback, idTitulo, tipo, posicao, logo, , , , , , , proximo] = args;
     const endereco = enderecoDeMidia(url);
     if (!endereco) return { entregas: [{ nome: 'onNativeVideoError', args: ['Endereço de vídeo inválido.'] }], nota: 'recusado' };
-    amb.player?.abrirVideo({ url: endereco, titulo: id(titulo), logo: enderecoDeMidia(logo) });
+    amb.player?.abrirVideo({
+      url: endereco, titulo: id(titulo), logo: enderecoDeMidia(logo), posicaoMs: inteiroOuZero(posicao), id: id(idTitulo), tipo: id(tipo),
+      temProximo: proximo === true, permitirFallback: fallback === true, falhaDecodificador: falhaNoDecodificador(amb, id(idTitulo), id(tipo)),
+    });
     return {};
   },
   pararVideoNativo: (amb) => (amb.player?.fecharVideo(), {}),
@@ -346,6 +394,17 @@ const METODOS = {
   },
   getFavoriteMovies: (amb) => responder('onVodListLoaded', listaDeFilmes(amb, ID_FAVORITOS)),
   getFavoriteSeries: (amb) => responder('onSeriesListLoaded', listaDeSeries(amb, ID_FAVORITOS)),
+
+  // The host keeps only the PIN's digest, in its own storage; until a page hands one, its PIN is the factory one.
+  verificarPin: (amb, pin) => {
+    const guardado = amb.preferencias.digestSenha() ?? sha256HexSync(PIN_FABRICA_HOST);
+    return { valor: typeof pin === 'string' && sha256HexSync(pin) === guardado };
+  },
+  salvarPinHash: (amb, digest) => {
+    if (typeof digest !== 'string' || !DIGEST_HEX.test(digest)) return { nota: 'recusado' };
+    amb.preferencias.definirDigestSenha(digest.toLowerCase());
+    return { nota: 'guardado' };
+  },
 
   abrirHero: (amb, endereco) => (amb.abrirSobreposicao(id(endereco)) ? {} : { nota: 'recusado' }),
   fecharStreaming: (amb) => (amb.fecharSobreposicao(), {}),
@@ -361,17 +420,32 @@ export const NOMES_METODOS = Object.keys(METODOS) as MetodoSimulado[];
 /** Calls that only exist where the device draws the host's own players. */
 export const METODOS_DE_PLAYER: ReadonlySet<MetodoSimulado> = new Set<MetodoSimulado>([
   'tocarCanalAoVivoNativo', 'pararCanalAoVivoNativo', 'reportarRetanguloAoVivo', 'atualizarInfoCanalNativo', 'definirCanaisParaMenuNativo',
-  'tocarFilmeNativo', 'tocarVideoNativo', 'pararVideoNativo', 'setPlayerLogo',
+  'tocarFilmeNativo', 'tocarVideoNativo', 'pararVideoNativo', 'setPlayerLogo', 'buscarVersaoAlternativa',
+]);
+/** What a host without its own video player lacks: the page then plays movies and episodes itself. */
+export const METODOS_VIDEO_NATIVO: ReadonlySet<MetodoSimulado> = new Set<MetodoSimulado>([
+  'tocarFilmeNativo', 'tocarVideoNativo', 'pararVideoNativo', 'setPlayerLogo', 'buscarVersaoAlternativa',
 ]);
 /** What an older host lacks: without them the page plays live TV in its own video element. */
 export const METODOS_AO_VIVO_NATIVO: ReadonlySet<MetodoSimulado> = new Set<MetodoSimulado>([
   'tocarCanalAoVivoNativo', 'pararCanalAoVivoNativo', 'reportarRetanguloAoVivo', 'atualizarInfoCanalNativo', 'definirCanaisParaMenuNativo',
 ]);
 
-/** The methods a web view's `Android` offers, by what the device can draw and its live player switch. */
-export function metodosOferecidos(temPlayer: boolean, modoAoVivo: ModoAoVivo): MetodoSimulado[] {
+/** What each way of taking part in the adult PIN leaves out. */
+const SEM_SENHA: Record<ModoSenhaHost, ReadonlySet<MetodoSimulado>> = {
+  pagina: new Set<MetodoSimulado>(['verificarPin', 'salvarPinHash']),
+  guarda: new Set<MetodoSimulado>(['verificarPin']),
+  completo: new Set<MetodoSimulado>(),
+};
+
+/** The methods a web view's `Android` offers, by what the device can draw, its player switches and its PIN role. */
+export function metodosOferecidos(
+  temPlayer: boolean, modoAoVivo: ModoAoVivo, modoVideo: ModoVideo = 'nativo', modoSenha: ModoSenhaHost = MODO_SENHA_PADRAO,
+): MetodoSimulado[] {
   return NOMES_METODOS.filter((n) => {
+    if (SEM_SENHA[modoSenha].has(n)) return false;
     if (!temPlayer) return !METODOS_DE_PLAYER.has(n);
+    if (modoVideo === 'pagina' && METODOS_VIDEO_NATIVO.has(n)) return false;
     return modoAoVivo === 'nativo' || !METODOS_AO_VIVO_NATIVO.has(n);
   });
 }

@@ -4,7 +4,7 @@
 // every bridge call and callback.
 import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo, type SinalCanal } from '../catalogue';
 import { ArmazemFavoritos } from '../bridge/favorites';
-import { CHAVE_FORMATO_LIVE, PreferenciasHost } from '../bridge/preferences';
+import { CHAVE_FORMATO_LIVE, PreferenciasHost, type FalhaHost, type ModoSenhaHost } from '../bridge/preferences';
 import { ContaHost, RESULTADOS_LOGIN, type ResultadoLogin } from '../bridge/account';
 import { CAMINHO_ORDENS, type Ordem } from '../product-paths';
 import {
@@ -12,6 +12,9 @@ import {
   QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina,
   type BridgeSimulado, type Dispositivo, type EntradaRegistro, type Primitivo,
 } from '../bridge/protocol';
+import { TAMANHO_ASSISTIDOS } from '../bridge/methods';
+import { ArmazemProgresso } from '../bridge/progress';
+import { sementeAssistidos } from '../bridge/video';
 import { TelasAoVivoHost } from './live-screens';
 import { RegistroDispositivo } from './log';
 import { PlayerAoVivoHost, PlayerVideoHost } from './players';
@@ -46,6 +49,8 @@ const seletorSinal = el<HTMLSelectElement>('sel-sinal');
 const seletorLogin = el<HTMLSelectElement>('sel-login');
 const estadoConta = el('estado-conta');
 const chaveBuscaLenta = el<HTMLInputElement>('busca-lenta');
+const seletorSenhaHost = el<HTMLSelectElement>('sel-senha-host');
+const seletorFalhas = el<HTMLSelectElement>('sel-falhas');
 const seletorLatencia = el<HTMLSelectElement>('sel-latencia');
 
 const latenciaValida = (v: string | null | undefined): number | null => {
@@ -205,6 +210,9 @@ function bloquearQuadros(bloquear: boolean): void {
   quadroSobreposto.inert = bloquear;
 }
 
+const consultas = criarConsultas(gerarCatalogo());
+const progresso = new ArmazemProgresso(armazenamento(), sementeAssistidos(consultas, TAMANHO_ASSISTIDOS));
+
 const playerVideo = new PlayerVideoHost({
   camada: el('player-video'),
   titulo: el('player-video-titulo'),
@@ -212,7 +220,13 @@ const playerVideo = new PlayerVideoHost({
   video: el<HTMLVideoElement>('video-filme'),
   mensagem: el('player-video-mensagem'),
   fechar: el<HTMLButtonElement>('player-video-fechar'),
-}, entregarAoQuadro, () => {
+  play: el<HTMLButtonElement>('player-video-play'),
+  voltar: el<HTMLButtonElement>('player-video-voltar'),
+  avancar: el<HTMLButtonElement>('player-video-avancar'),
+  barra: el<HTMLInputElement>('player-video-barra'),
+  tempo: el('player-video-tempo'),
+  proximo: el<HTMLButtonElement>('player-video-proximo'),
+}, entregarAoQuadro, (id, tipo, pos, dur) => { progresso.salvar(id, tipo, pos, dur); }, () => {
   // One decoder: the movie takes it from live TV.
   pararAoVivo();
   bloquearQuadros(true);
@@ -227,7 +241,7 @@ window.addEventListener('blur', () => {
   if (!playerVideo.aberto()) return;
   // The frame takes the focus after this event; take it back right after.
   setTimeout(() => {
-    if (playerVideo.aberto() && document.activeElement instanceof HTMLIFrameElement) el<HTMLButtonElement>('player-video-fechar').focus();
+    if (playerVideo.aberto() && document.activeElement instanceof HTMLIFrameElement) el<HTMLButtonElement>('player-video-play').focus();
   }, 0);
 });
 
@@ -343,7 +357,6 @@ function montarControles(): void {
   const abas = el('grupo-abas');
   for (const [tab, texto] of ABAS) botao(abas, texto, () => abrirSobreposicao(enderecoPortal({ tab })), `portal.html?tab=${tab}`);
 
-  const consultas = criarConsultas(gerarCatalogo());
   // Sample titles the simulated TMDB knows, so their detail screens fill in.
   const filme = consultas.catalogo.filmesPorCategoria[CATEGORIA_FILMES_TMDB]?.[0];
   const serie = consultas.catalogo.seriesPorCategoria[CATEGORIA_SERIES_TMDB]?.[0];
@@ -367,6 +380,18 @@ function montarControles(): void {
     // A bridge's methods are fixed when its page loads.
     recarregarQuadros();
   });
+  const seletorVideo = el<HTMLSelectElement>('sel-player-video');
+  seletorVideo.value = preferencias.modoVideo();
+  seletorVideo.addEventListener('change', () => {
+    preferencias.definirModoVideo(seletorVideo.value === 'pagina' ? 'pagina' : 'nativo');
+    recarregarQuadros();
+  });
+  const seletorFormatoVideo = el<HTMLSelectElement>('sel-formato-video');
+  seletorFormatoVideo.value = preferencias.formatoVideo();
+  seletorFormatoVideo.addEventListener('change', () => { preferencias.definirFormatoVideo(seletorFormatoVideo.value); });
+  const chaveFalha4k = el<HTMLInputElement>('chave-falha-4k');
+  chaveFalha4k.checked = preferencias.falha4k();
+  chaveFalha4k.addEventListener('change', () => { preferencias.definirFalha4k(chaveFalha4k.checked); });
   seletorFormato.value = preferencias.formatoLive();
   seletorFormato.addEventListener('change', () => { preferencias.definirFormatoLive(seletorFormato.value); });
   // The portal's settings screen changes the format from inside a web view.
@@ -392,6 +417,16 @@ function montarControles(): void {
   el('btn-forcar-logout').addEventListener('click', () => enfileirarOrdem('logout'));
   el('btn-override').addEventListener('click', () => enfileirarOrdem('override'));
   el('btn-aviso-remoto').addEventListener('click', () => enviarGancho(quadroAtivo(), 'mostrarAvisoRemoto', true, AVISO_REMOTO_EXEMPLO));
+  seletorSenhaHost.value = preferencias.modoSenha();
+  seletorSenhaHost.addEventListener('change', () => {
+    preferencias.definirModoSenha(seletorSenhaHost.value as ModoSenhaHost);
+    recarregarQuadros();
+  });
+  seletorFalhas.value = preferencias.falha() ?? '';
+  seletorFalhas.addEventListener('change', () => {
+    preferencias.definirFalha(seletorFalhas.value === '' ? null : (seletorFalhas.value as FalhaHost));
+  });
+
   const seletorDestaque = el<HTMLSelectElement>('sel-destaque');
   seletorDestaque.value = preferencias.destaqueDoHost() ? 'host' : 'pagina';
   seletorDestaque.addEventListener('change', () => {
@@ -536,6 +571,7 @@ const dispositivo: Dispositivo = {
   preferencias,
   conta,
   aoDesconectar,
+  progresso,
   player: {
     tocarAoVivo: (quadro, pedido) => {
       playerAoVivo.tocar(quadro, pedido);

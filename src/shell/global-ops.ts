@@ -152,10 +152,22 @@ export interface GlobalOps {
   renderizarGradeIncremental(container: HTMLElement, itens: readonly unknown[], montarItem: (item: unknown) => HTMLElement): void;
   /** Badge markup of a name (`streamId` only for movies); empty text when none applies. */
   construirBadges(nome: unknown, streamId?: unknown): string;
+  /** Text safe inside a double-quoted attribute or as element content of built markup. */
+  escaparAtributo(texto: unknown): string;
+  /** A name with its year repeated in brackets ("Filme (2020) (2020)") keeps it once. */
+  limparTituloDuplicado(nome: unknown): string;
+  /** TMDB poster addresses at the grid's size; other addresses unchanged. */
+  otimizarCapa(url: unknown): string;
+  /** The key under which two titles count as the same name (case and spacing aside). */
+  chaveNomeExato(nome: unknown): string;
+  /** The first item of each exact-name key, in order; nameless items are always kept. */
+  deduplicarNomesIguais<T>(lista: unknown): T[];
   /** Whether this stream already failed to decode on this device. */
   streamEhIncompativel(streamId: unknown): boolean;
   /** Remember a stream that failed to decode here. */
   marcarStreamIncompativel(streamId: unknown): void;
+  /** A name without its release tags and groups: the TMDB query, and the search for another version of a movie. */
+  limparConsultaTmdb(nome: unknown): string;
   openVodModal(item: Record<string, unknown> | null | undefined, isSeries?: boolean): unknown;
   closeVodModal(): void;
   abrirSeriesDetailScreen(item: Record<string, unknown> | null | undefined): unknown;
@@ -180,12 +192,26 @@ export interface GlobalOps {
   abrirResumeModal(continuar: () => void, reiniciar: () => void): void;
   confirmarResumeContinuar(): void;
   confirmarResumeReiniciar(): void;
+  /** Show the web player's seek controls and align their row to the start. */
+  updateFullscreenControlsVisibility(): void;
+  /** Host hook: the host's video player closed and the page is visible again. */
+  onNativeVideoClosed(): void;
+  /** Host hook: the title played to its end. */
+  onNativeVideoEnded(): void;
+  /** Host hook: playback failed, with the host's message (may be empty). */
+  onNativeVideoError(mensagem?: string): void;
+  /** Host hook: this device cannot decode the stream's format (title, message). */
+  onFalhaDecodificacao4k(titulo?: string, mensagem?: string): void;
+  /** Host answer to buscarVersaoAlternativa: JSON list of catalogue entries. */
+  onVersaoAlternativaEncontrada(json?: string): void;
 
   // --- metadata
   /** One TMDB action through the installed transport (proxy in `app`, direct in the portal). */
   tmdbFetch(params: ParametrosTmdb): Promise<RespostaTmdb>;
   /** TMDB data of a title, cached per page (failures included). */
   fetchTmdbData(title: string, isSeries?: boolean): Promise<TmdbInfo | null>;
+  /** One TMDB title lookup, past the page's cache. */
+  _fetchTmdbDataSemCache(titulo: string, ehSerie: boolean): Promise<TmdbInfo | null>;
   /** Still of one episode (series TMDB id, season, episode), or null. */
   buscarStillEpisodioTmdb(tmdbId: unknown, temporada: unknown, episodio: unknown): Promise<string | null>;
   /** Replace a missing or broken poster with the TMDB one, once per image. */
@@ -310,6 +336,16 @@ export interface GlobalOps {
   pedirSenhaAdulto(aoConfirmar: () => void): void;
   /** The PIN change flow (current PIN, new PIN, confirmation). */
   abrirTrocaSenhaAdulto(): void;
+  /** SHA-256 of the text's UTF-8 bytes, as 64 lowercase hexadecimal characters. */
+  sha256Hex(texto: string): Promise<string>;
+
+  // --- loader and feedback pages
+  /** Loader: put a non-empty status into the status line. */
+  setStatus(msg: unknown): void;
+  /** Feedback: show a message in the box (an empty one hides it). */
+  mostrarFeedback(msg: unknown): void;
+  /** Feedback: hide the box. */
+  esconderFeedback(): void;
 }
 
 export type OpName = keyof GlobalOps & string;

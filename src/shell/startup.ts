@@ -24,7 +24,9 @@ export function aoPaginaPronta(): void {
   }
   if (temMetodo('getAppVersion')) {
     const versao = document.querySelector('.version');
-    if (versao) versao.textContent = 'Versão ' + String(chamarHost('getAppVersion') ?? '');
+    // A version the host could not tell (its call failed) is left out rather than shown blank.
+    const numero = chamarHost('getAppVersion');
+    if (versao && numero !== undefined) versao.textContent = 'Versão ' + String(numero);
   }
 }
 

@@ -1,9 +1,15 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { ID_RETOMAR, ID_TODOS, criarConsultas, gerarCatalogo } from '../../../host/catalogue';
 import { ArmazemFavoritos, type Armazenamento } from '../../../host/bridge/favorites';
 import { PreferenciasHost } from '../../../host/bridge/preferences';
 import { ContaHost, ERROS_LOGIN } from '../../../host/bridge/account';
-import { ETAPAS_SYNC, NOMES_METODOS, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, type AmbienteHost, type MetodoSimulado } from '../../../host/bridge/methods';
+import { ArmazemProgresso } from '../../../host/bridge/progress';
+import { DURACAO_TITULO_MS, sementeAssistidos } from '../../../host/bridge/video';
+import {
+  ETAPAS_SYNC, NOMES_METODOS, PIN_FABRICA_HOST, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, metodosOferecidos,
+  type AmbienteHost, type MetodoSimulado,
+} from '../../../host/bridge/methods';
 
 const consultas = criarConsultas(gerarCatalogo());
 
@@ -13,6 +19,7 @@ function ambiente(ehTv = true): AmbienteHost {
   return {
     consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento), conta: new ContaHost(armazenamento),
     aoDesconectar: vi.fn(), aplicarOverride: vi.fn(),
+    progresso: new ArmazemProgresso(armazenamento, sementeAssistidos(consultas, TAMANHO_ASSISTIDOS)),
     origem: () => 'http://127.0.0.1:8090', agora: () => Date.UTC(2026, 6, 22, 18, 5), player: null,
     ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn(), fecharApp: vi.fn(),
   };
@@ -172,5 +179,29 @@ describe('simulated host requests', () => {
       'getSeriesCategories', 'getSeriesList', 'getSeriesInfo', 'getBannerItems', 'getRecentMovies', 'getRecentSeries',
       'abrirHero', 'fecharStreaming', 'paginaPronta', 'exitApp', 'setHeroAtTop', 'addFavorite', 'isFavorite', 'getFavoriteChannels',
     ]));
+  });
+});
+
+describe('simulated host adult PIN', () => {
+  const digest = (pin: string): string => createHash('sha256').update(pin).digest('hex');
+
+  it('checks the factory PIN until a page hands a digest, then only the new one; junk is refused', () => {
+    const amb = ambiente();
+    const verificar = (pin: unknown): unknown => executar(amb, 'verificarPin', [pin]).valor;
+    expect([verificar(PIN_FABRICA_HOST), verificar('1357'), verificar(undefined)]).toEqual([true, false, false]);
+    expect(executar(amb, 'salvarPinHash', ['1357']).nota).toBe('recusado');
+    expect(verificar(PIN_FABRICA_HOST)).toBe(true);
+    expect(executar(amb, 'salvarPinHash', [digest('1357').toUpperCase()]).nota).toBe('guardado');
+    expect([verificar(PIN_FABRICA_HOST), verificar('1357')]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['completo', ['verificarPin', 'salvarPinHash'], []],
+    ['guarda', ['salvarPinHash'], ['verificarPin']],
+    ['pagina', [], ['verificarPin', 'salvarPinHash']],
+  ] as const)('a host that takes part as %s offers %j', (modo, presentes, ausentes) => {
+    const oferecidos = metodosOferecidos(true, 'nativo', 'nativo', modo);
+    for (const m of presentes) expect(oferecidos).toContain(m);
+    for (const m of ausentes) expect(oferecidos).not.toContain(m);
   });
 });
