@@ -2,7 +2,7 @@
 // the storage it uses, and the three clearing actions behind the generic confirmation.
 import { criar, esvaziar, mostrar, ocultar, porId } from '../base/dom';
 import { comoTexto, parseObjetoJson } from '../base/json';
-import { chamarHost, temMetodo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 
 const KB = 1024;
@@ -60,8 +60,9 @@ function linhaUnica(grade: HTMLElement, texto: string): void {
 export function carregarInfoAssinatura(): void {
   const grade = porId('cfg-info-grade');
   if (grade) linhaUnica(grade, 'Carregando…');
-  if (temMetodo('getUserInfo')) chamarHost('getUserInfo');
-  else ops.onUserInfoLoaded?.(JSON.stringify({ ok: false, erro: 'Indisponível neste modo.' }));
+  if (!temMetodo('getUserInfo')) ops.onUserInfoLoaded?.(JSON.stringify({ ok: false, erro: 'Indisponível neste modo.' }));
+  // A request that failed to go out will never be answered: say so instead of loading for ever.
+  else if (!pedirAoHost('getUserInfo')) ops.onUserInfoLoaded?.(JSON.stringify({ ok: false }));
 }
 
 export function onUserInfoLoaded(json: unknown): void {

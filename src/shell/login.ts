@@ -4,7 +4,7 @@
 import { exibidoPorEstilo, mostrar, ocultar, porId } from '../base/dom';
 import { comoTexto } from '../base/json';
 import { gravarChave, lerChave, removerChave } from '../base/storage';
-import { chamarHost, temBridge, temMetodo } from './bridge';
+import { pedirAoHost, temBridge } from './bridge';
 import { definir, ops } from './global-ops';
 import { criarDialogo } from './modal';
 import { pagina } from './page-state';
@@ -101,15 +101,9 @@ export function fazerLogin(): void {
   }
   mostrar(porId('sync-screen'), 'flex');
   definirProgressoSync('Conectando ao servidor...', '0%');
-  try {
-    // Only the bridge is tested first; a host without a working login would leave the user
-    // on the progress screen for ever.
-    if (!temMetodo('login')) throw new Error('login indisponível');
-    chamarHost('login', usuario, senha);
-  } catch (erro) {
-    console.error('Erro ao iniciar o login:', erro instanceof Error ? erro.message : erro);
-    voltarAoLogin(TEXTO_CONEXAO);
-  }
+  // A host without a working login (absent, or throwing: logged by the bridge) would leave
+  // the user on the progress screen for ever.
+  if (!pedirAoHost('login', usuario, senha)) voltarAoLogin(TEXTO_CONEXAO);
 }
 
 const OLHO = '<svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true"><path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z"/><circle cx="12" cy="12" r="3"/></svg>';
@@ -195,13 +189,8 @@ export function fecharLogoutModal(): void {
 }
 
 export function confirmarLogout(): void {
-  if (temMetodo('logout')) {
-    try {
-      chamarHost('logout');
-    } catch (erro) {
-      console.error('Erro ao desconectar sessão nativa:', erro);
-    }
-  }
+  // A failing host logout (logged by the bridge) does not stop the local one.
+  pedirAoHost('logout');
   for (const chave of CHAVES_REMOVIDAS_NO_LOGOUT) removerChave(chave);
   window.location.reload();
 }

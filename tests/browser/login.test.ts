@@ -123,6 +123,21 @@ describe('login form', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['lacks', { login: undefined }],
+    ['throws in', { login: { lanca: 'bridge quebrada' } }],
+  ])('a host that %s the login call sends the user back to the form with the connection text', async (_nome, extra) => {
+    const bridge = { ...BRIDGE_APP, ...extra } as BridgeFalsa;
+    for (const [k, v] of Object.entries(bridge)) if (v === undefined) delete bridge[k];
+    const page = await abrirApp(bridge);
+    await preencher(page, 'ana', 'segredo');
+    await page.click('#login-submit');
+    expect(await exibido(page, 'sync-screen')).toBe(false);
+    expect(await exibido(page, 'login-screen')).toBe(true);
+    expect(await texto(page, '#login-status')).toBe('Falha de conexão com o servidor. Tente novamente.');
+    await page.context().close();
+  });
+
   it('survives wrong-typed and huge callbacks: nothing uncaught, the stored login kept', async () => {
     const page = await abrirApp();
     const erros: string[] = [];

@@ -140,10 +140,15 @@ describe('settings screen', () => {
     await page.context().close();
   });
 
-  it('without the host\'s subscription call says so', async () => {
-    const page = await abrirConfig({ ...BRIDGE, getUserInfo: undefined } as BridgeFalsa);
+  it.each([
+    ['lacks', undefined, 'Indisponível neste modo.'],
+    ['throws in', { lanca: 'quebrou' }, 'Não foi possível carregar os dados.'],
+  ])('a host that %s the subscription call says so instead of loading for ever', async (_nome, resposta, texto) => {
+    const bridge = { ...BRIDGE, getUserInfo: resposta } as BridgeFalsa;
+    if (resposta === undefined) delete bridge.getUserInfo;
+    const page = await abrirConfig(bridge);
     await abrirAba(page, 'informacoes');
-    expect(await textoDe(page, 'cfg-info-grade')).toBe('Indisponível neste modo.');
+    expect(await textoDe(page, 'cfg-info-grade')).toBe(texto);
     await page.context().close();
   });
 
