@@ -20,7 +20,11 @@ export function aoPaginaPronta(): void {
     ops.verificarStatusDispositivo?.();
   } else {
     mostrarTelaLogin();
-    setTimeout(() => porId('username')?.focus(), MS_FOCO_USUARIO);
+    // Only where nothing has taken the focus meanwhile: a field or button chosen first keeps it.
+    setTimeout(() => {
+      const ativo = document.activeElement;
+      if (!ativo || ativo === document.body) porId('username')?.focus();
+    }, MS_FOCO_USUARIO);
   }
   if (temMetodo('getAppVersion')) {
     const versao = document.querySelector('.version');
