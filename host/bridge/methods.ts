@@ -152,7 +152,6 @@ function listaDeFilmes(amb: AmbienteHost, categoria: string): unknown[] {
 
 /** The movies the simulated subscriber started and has not finished, with what the host saved of each. */
 function filmesAssistidos(amb: AmbienteHost): Array<FilmeHost & { positionMs: number; progressPercent: number }> {
-  if (amb.conta.continuarLimpo()) return [];
   return amb.consultas().todosOsFilmes().slice(0, TAMANHO_ASSISTIDOS).flatMap((f) => {
     const salvo = amb.progresso.ler(f.stream_id, 'movie');
     return salvo ? [{ ...f, positionMs: salvo.positionMs, progressPercent: amb.progresso.percentual(f.stream_id, 'movie') }] : [];
@@ -263,7 +262,11 @@ const METODOS = {
   },
   getEstatisticasDados: (amb) => ({ valor: json(estatisticas(amb)) }),
   limparFavoritos: (amb) => (amb.favoritos.limpar(), {}),
-  limparContinuarAssistindo: (amb) => (amb.conta.limparContinuar(), {}),
+  limparContinuarAssistindo: (amb) => {
+    amb.conta.limparContinuar();
+    amb.progresso.limpar();
+    return {};
+  },
   limparCacheApp: (amb) => ({ valor: amb.conta.limparCache() }),
 
   getLiveCategories: (amb) => responder('onLiveCategoriesLoaded', amb.consultas().catalogo.categoriasLive),

@@ -16,6 +16,8 @@ export interface ProgressoSalvo {
 }
 
 const chave = (id: string, tipo: string): string => `${tipo}:${id}`;
+/** Present once the subscriber cleared the list: what was watched before this device no longer counts. */
+const MARCA_LIMPO = '*limpo';
 const texto = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : NaN);
 
@@ -53,7 +55,13 @@ export class ArmazemProgresso {
       const p = todos[k];
       return p && p.positionMs > 0 ? p : null;
     }
-    return this.semente(texto(id), texto(tipo));
+    return MARCA_LIMPO in todos ? null : this.semente(texto(id), texto(tipo));
+  }
+
+  /** Forget every saved position (settings' "clear continue watching"). */
+  limpar(): void {
+    this.memoria = { [MARCA_LIMPO]: { positionMs: 0, durationMs: 0 } };
+    this.gravar();
   }
 
   /** Whole percentage watched, 0 without progress. */

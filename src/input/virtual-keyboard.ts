@@ -2,8 +2,7 @@
 // It types into any text field by id; every change raises an `input` event on the field and
 // the submit key a `change` event, so the field's owner listens as it would to real typing.
 import { exibidoPorEstilo, mostrar, ocultar, porId } from '../base/dom';
-import { temBridge } from '../shell/bridge';
-import { detectarTv } from '../shell/device';
+import { usaTecladoVirtual } from '../shell/device';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 
@@ -28,12 +27,8 @@ const TECLAS_ESPECIAIS: ReadonlyArray<readonly [string, string, string]> = [
   ['SUBMIT', 'OK', 'vk-submit'],
 ];
 
-/** False in a desktop browser (no bridge); otherwise the device rule: a host without `isTv`, or whose `isTv` throws, is a TV. */
-export function detectarTecladoVirtual(): boolean {
-  return temBridge() && detectarTv();
-}
-
-export const USA_TECLADO_VIRTUAL: boolean = detectarTecladoVirtual();
+// Decided once for the page and shared with the search screen's keys.
+const USA_TECLADO_VIRTUAL: boolean = usaTecladoVirtual();
 
 type Campo = HTMLInputElement | HTMLTextAreaElement;
 

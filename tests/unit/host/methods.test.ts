@@ -169,8 +169,12 @@ describe('simulated host requests', () => {
     expect(dados.totalAppBytes).toBeGreaterThan(dados.dadosMidiaBytes + dados.cacheBytes);
     expect(executar(amb, 'limparCacheApp', []).valor).toBe(dados.cacheBytes);
     expect(executar(amb, 'limparCacheApp', []).valor).toBe(0);
+    const assistido = respostaUnica(amb, 'getContinueWatchingMovies').dados as Array<{ stream_id: number }>;
+    expect(assistido.length).toBeGreaterThan(0);
     executar(amb, 'limparContinuarAssistindo', []);
     expect(executar(amb, 'hasContinueWatchingMovies', []).valor).toBe(false);
+    // The saved positions go too, so the resume question no longer finds them.
+    expect(executar(amb, 'getWatchProgress', [String(assistido[0]!.stream_id), 'movie']).valor || '').toBe('');
   });
 
   it('offers every method the pages need now', () => {
