@@ -10,9 +10,9 @@ import {
 import { entrarListaComCache, entrarListaSemCache } from '../catalogue/vod-categories';
 import { CLASSE_FAVORITO, definirEstadoFavorito } from '../catalogue/favorite-button';
 import { definirChavePendente, novaAtivacaoLista, pedirLista } from '../catalogue/vod-requests';
-import { chamarHost, temMetodo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 import { definir, envolver, ops } from '../shell/global-ops';
-import { pagina } from '../shell/page-state';
+import { contextoVazio, pagina } from '../shell/page-state';
 import {
   CAMPOS_ID_TITULO, converterCategoriaVod, converterEpisodio, converterLista, converterFilme, converterFilmeAtual, ordenarCategoriasPortal,
   primeiroTexto,
@@ -37,7 +37,7 @@ function itensPortal(esp: EspecieCatalogo): ItemPortal[] {
   return [
     {
       texto: 'ASSISTIDOS RECENTEMENTE',
-      ativar: (el) => entrarListaSemCache(esp, el, esp.metodoLista, () => chamarHost(esp.metodoLista, ID_LISTA_RECENTES)),
+      ativar: (el) => entrarListaSemCache(esp, el, () => pedirAoHost(esp.metodoLista, ID_LISTA_RECENTES)),
     },
     { texto: 'TODOS', ativar: (el) => entrarListaComCache(esp, el, esp.prefixoCache + ID_LISTA_TODOS, ID_LISTA_TODOS) },
     {
@@ -46,7 +46,7 @@ function itensPortal(esp: EspecieCatalogo): ItemPortal[] {
         novaAtivacaoLista(esp.tipo);
         marcarCategoriaSelecionada(el);
         mostrarSpinnerVod();
-        const json = comoTexto(chamarHost(esp.metodoRecentesSync)) || '[]';
+        const json = comoTexto(chamarHost(esp.metodoRecentesSync) ?? '') || '[]';
         definirChavePendente(esp.tipo, null);
         esp.desenharSemGuardar(json);
       },
@@ -90,8 +90,8 @@ export function adaptarListaFilmes(): void {
 /** Favourite test of the portal: by identifier first, then by name. */
 export function ehFavoritoPortal(id: string, nome: string, tipo: 'movie' | 'series'): boolean {
   if (!temMetodo('isFavorite')) return false;
-  if (id !== '' && chamarHost('isFavorite', id, tipo) === true) return true;
-  return nome !== '' && chamarHost('isFavorite', nome, tipo) === true;
+  if (id !== '' && (chamarHost('isFavorite', id, tipo) ?? false) === true) return true;
+  return nome !== '' && (chamarHost('isFavorite', nome, tipo) ?? false) === true;
 }
 
 export function capturarItemAberto(): void {
@@ -152,7 +152,7 @@ export function capturarSerieAberta(): void {
     const resultado = anterior(item);
     // The host is asked at once as well: the screen's own request waits for TMDB.
     const abertura = pagina._seqDetalheSerie;
-    if (id !== '' && temMetodo('getSeriesInfo')) pedirLista('infoSerie', null, () => chamarHost('getSeriesInfo', id));
+    if (id !== '') pedirLista('infoSerie', null, () => pedirAoHost('getSeriesInfo', id));
     setTimeout(() => {
       if (pagina._seqDetalheSerie !== abertura) return;
       porId('series-detail-btn-fav')?.classList.toggle(CLASSE_FAVORITO, ehFavoritoPortal(id, comoTexto(item?.name), 'series'));
@@ -171,10 +171,17 @@ function aoClicarPlay(evento: MouseEvent): void {
   const extensao = primeiroTexto(filme, ['containerExtension', 'container_extension', 'extension'], 'mp4');
   const logo = comoTexto(pagina.currentTmdb?.logoUrl);
   if (!temMetodo('tocarFilmeNativo') || streamId === '') return;
+  if (temMetodo('setPlayerLogo')) chamarHost('setPlayerLogo', logo);
+  // The decoder-failure hook reads what is playing: a context left by an earlier title would mark that one.
+  const anterior = pagina._playingContext;
+  pagina._playingContext = { ...contextoVazio(), title: titulo, idAtual: streamId, tipoAtual: 'movie', poster: primeiroTexto(filme, ['streamIcon', 'cover']), extensao };
+  // A host player that refused (it threw) leaves the click to the detail screen's own play.
+  if (!pedirAoHost('tocarFilmeNativo', streamId, titulo, extensao)) {
+    pagina._playingContext = anterior;
+    return;
+  }
   evento.stopImmediatePropagation();
   evento.preventDefault();
-  if (temMetodo('setPlayerLogo')) chamarHost('setPlayerLogo', logo);
-  chamarHost('tocarFilmeNativo', streamId, titulo, extensao);
 }
 
 /** "Assistir" on the series detail plays the first episode of the season on screen. */

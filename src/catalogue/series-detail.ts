@@ -1,10 +1,11 @@
 // The series detail screen: the information panel filled from TMDB, then the seasons from
 // the host (series-episodes.ts). Every answer is tied to the opening that asked for it.
 import { criar, esvaziar, mostrar, ocultar, porId } from '../base/dom';
+import { reportarErro } from '../base/errors';
 import { comoTexto, parseListaJson } from '../base/json';
 import { lerChave, gravarChave } from '../base/storage';
 import type { TmdbInfo } from '../shell/host-records';
-import { chamarHost, temBridge, temMetodo, webBridgeSeriesInfo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temBridge, temMetodo, webBridgeSeriesInfo } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { CLASSE_FAVORITO, respostaEhFavorito } from './favorite-button';
@@ -99,11 +100,11 @@ function prepararBotoes(item: Item): void {
   const id = idDaSerie(item);
   const fav = el('series-detail-btn-fav');
   if (fav) {
-    fav.classList.toggle(CLASSE_FAVORITO, temMetodo('isFavorite') && chamarHost('isFavorite', id, TIPO_FAVORITO_SERIE) === true);
+    fav.classList.toggle(CLASSE_FAVORITO, (chamarHost('isFavorite', id, TIPO_FAVORITO_SERIE) ?? false) === true);
     fav.onclick = () => {
       if (!temMetodo('addFavorite')) return;
       const registro = { id, titulo: comoTexto(item.name), posterPath: comoTexto(item.cover), tipo: TIPO_FAVORITO_SERIE };
-      fav.classList.toggle(CLASSE_FAVORITO, respostaEhFavorito(chamarHost('addFavorite', JSON.stringify(registro))));
+      fav.classList.toggle(CLASSE_FAVORITO, respostaEhFavorito(chamarHost('addFavorite', JSON.stringify(registro)) ?? false));
     };
   }
   const play = el('series-detail-btn-play');
@@ -178,15 +179,33 @@ function aplicarTmdb(tmdb: TmdbInfo | null, item: Item, valida: () => boolean): 
   }
 }
 
+/** The web-mode bridge's request; one that throws did not go out. */
+function enviarWeb(web: (seriesId: string) => void, id: string): boolean {
+  try {
+    web(id);
+    return true;
+  } catch (erro) {
+    reportarErro(erro);
+    return false;
+  }
+}
+
 /** Ask for the seasons, tied to this opening; web mode uses its own bridge or the sample. */
 export function pedirTemporadas(id: string): void {
-  if (temMetodo('getSeriesInfo')) {
-    if (id) pedirLista('infoSerie', null, () => chamarHost('getSeriesInfo', id));
+  const web = temMetodo('getSeriesInfo') ? undefined : webBridgeSeriesInfo();
+  if (!web && !temMetodo('getSeriesInfo')) {
+    ops.onSeriesInfoLoaded?.(temBridge() ? '{}' : JSON.stringify(AMOSTRA_INFO_SERIE_WEB));
     return;
   }
-  const web = webBridgeSeriesInfo();
-  if (web) pedirLista('infoSerie', null, () => web(id));
-  else ops.onSeriesInfoLoaded?.(temBridge() ? '{}' : JSON.stringify(AMOSTRA_INFO_SERIE_WEB));
+  const enviar = web ? (): boolean => enviarWeb(web, id) : (): boolean => pedirAoHost('getSeriesInfo', id);
+  // A request that cannot go out leaves an empty row rather than the spinner.
+  if (!id || !pedirLista('infoSerie', null, enviar)) ops.onSeriesInfoLoaded?.('{}');
+}
+
+/** A new opening (or a closing): answers, TMDB data and stills of the earlier one go stale. */
+function novaAberturaSerie(): number {
+  novaAtivacaoLista('infoSerie');
+  return ++pagina._seqDetalheSerie;
 }
 
 function sairDaTelaCheia(): void {
@@ -204,8 +223,7 @@ export function abrirSeriesDetailScreen(item: Item | null | undefined): void {
   pagina.currentTmdb = null;
   pagina._seriesAutoplayList = null;
   pagina._seriesAutoplayIndex = -1;
-  // Answers still on their way belong to an earlier opening.
-  const abertura = novaAtivacaoLista('infoSerie');
+  const abertura = novaAberturaSerie();
   const tela = el('series-detail-screen');
   const valida = (): boolean => pagina._seqDetalheSerie === abertura && !!tela && tela.style.display !== 'none';
 
@@ -230,7 +248,7 @@ export function fecharSeriesDetailScreen(): void {
   ocultar(tela);
   // No autoplay continues into a closed screen, and no answer of this opening lands later.
   pagina._seriesAutoplayList = null;
-  novaAtivacaoLista('infoSerie');
+  novaAberturaSerie();
   ops.fecharEpisodiosSerieMobile?.();
   const anterior = pagina._lastFocusedVodItem;
   if (aberta && anterior && anterior.isConnected) setTimeout(() => anterior.focus({ preventScroll: true }), MS_FOCO_VOLTA);

@@ -28,7 +28,7 @@ const inteiroOuZero = (v: unknown): number => {
 async function retomarEpisodio(item: ItemSerie): Promise<boolean> {
   const episodio = comoTexto(item.episodeId);
   const extensao = comoTexto(item.containerExtension) || EXTENSAO_PADRAO;
-  const endereco = comoTexto(chamarHost('getSeriesStreamUrl', episodio, extensao));
+  const endereco = comoTexto(chamarHost('getSeriesStreamUrl', episodio, extensao) ?? '');
   if (!endereco) return false;
   const nome = comoTexto(item.name);
   // The native player takes its logo from the current TMDB information.

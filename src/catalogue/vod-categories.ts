@@ -3,7 +3,7 @@
 // draws at once and then refreshes.
 import { esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
-import { chamarHost, temBridge, temMetodo, type MetodoHost } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temBridge, type MetodoHost } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
 import type { Categoria } from '../shell/host-records';
 import { FILMES, SERIES, type EspecieCatalogo } from './catalogue-kinds';
@@ -18,14 +18,13 @@ export const TERMO_EM_ALTA = 'em alta';
 
 export type { Categoria };
 
-/** A pseudo-category answered later by the host, never cached; an empty grid when the host lacks `metodo`. */
-export function entrarListaSemCache(esp: EspecieCatalogo, item: HTMLElement, metodo: MetodoHost, chamar: () => void): void {
+/** A pseudo-category answered later by the host, never cached; an empty grid when the request cannot go out. */
+export function entrarListaSemCache(esp: EspecieCatalogo, item: HTMLElement, chamar: () => boolean): void {
   novaAtivacaoLista(esp.tipo);
   marcarCategoriaSelecionada(item);
   definirChavePendente(esp.tipo, null);
   mostrarSpinnerVod();
-  if (temMetodo(metodo)) pedirLista(esp.tipo, null, chamar);
-  else esp.desenharSemGuardar('[]');
+  if (!pedirLista(esp.tipo, null, chamar)) esp.desenharSemGuardar('[]');
 }
 
 /** Draw the cached list of `chave` (else the spinner), then ask the host for a fresh one. */
@@ -36,7 +35,8 @@ export function entrarListaComCache(esp: EspecieCatalogo, item: HTMLElement, cha
   if (guardada !== undefined) esp.desenharSemGuardar(guardada);
   else mostrarSpinnerVod();
   definirChavePendente(esp.tipo, chave);
-  if (temMetodo(esp.metodoLista)) pedirLista(esp.tipo, chave, () => chamarHost(esp.metodoLista, idLista));
+  const pedido = pedirLista(esp.tipo, chave, () => pedirAoHost(esp.metodoLista, idLista));
+  if (!pedido && guardada === undefined) esp.desenharSemGuardar('[]');
 }
 
 export function entrarCategoria(esp: EspecieCatalogo, item: HTMLElement, cat: Categoria): void {
@@ -82,11 +82,11 @@ function desenharCategorias(esp: EspecieCatalogo, json: string): void {
   esvaziar(coluna);
 
   let continuar: HTMLElement | null = null;
-  if (chamarHost(esp.metodoTemContinuar) === true) {
-    continuar = montarItemCategoria('CONTINUAR', true, (el) => entrarListaSemCache(esp, el, esp.metodoContinuar, () => chamarHost(esp.metodoContinuar)));
+  if ((chamarHost(esp.metodoTemContinuar) ?? false) === true) {
+    continuar = montarItemCategoria('CONTINUAR', true, (el) => entrarListaSemCache(esp, el, () => pedirAoHost(esp.metodoContinuar)));
     coluna.appendChild(continuar);
   }
-  coluna.appendChild(montarItemCategoria('FAVORITOS', true, (el) => entrarListaSemCache(esp, el, esp.metodoFavoritos, () => chamarHost(esp.metodoFavoritos))));
+  coluna.appendChild(montarItemCategoria('FAVORITOS', true, (el) => entrarListaSemCache(esp, el, () => pedirAoHost(esp.metodoFavoritos))));
   let primeira: HTMLElement | null = null;
   for (const cat of categorias) {
     const item = montarItemCategoria(cat.categoryName, false, (el) => entrarCategoria(esp, el, cat));

@@ -29,7 +29,7 @@ export const presente = (v: unknown): boolean => v !== undefined;
 async function tocarDoPonto(item: ItemFilme): Promise<boolean> {
   const streamId = comoTexto(item.streamId);
   const extensao = comoTexto(item.containerExtension) || EXTENSAO_PADRAO;
-  const endereco = comoTexto(chamarHost('getVodStreamUrl', streamId, extensao));
+  const endereco = comoTexto(chamarHost('getVodStreamUrl', streamId, extensao) ?? '');
   if (!endereco) return false;
   const nome = comoTexto(item.name);
   // The native player takes its logo from the current TMDB information.

@@ -1,87 +1,49 @@
 // Movie and series list answers carry no category id, and the series information no series
-// id. Each request that the host answers through `onVodListLoaded`, `onSeriesListLoaded` or
-// `onSeriesInfoLoaded` is queued here (lists with the cache key they may be stored under), and
-// every activation of that screen takes a new number. The host answers each request once, in
-// the order it was made, so the oldest queued request of a kind is the one an answer belongs
-// to: when that request is not the latest activation the user left it, and its answer is
-// neither drawn nor stored. Each kind keeps its own queue.
-import { pagina, type PageState } from '../shell/page-state';
+// id: they are matched to their requests by the shared rule of answer-matching.ts, one queue
+// per kind, with the cache key each request's list may be stored under.
+import { novaAtivacao, pedir, receberResposta } from '../shell/answer-matching';
+import { pagina } from '../shell/page-state';
 
 /** The movie and series lists, and the seasons of the series detail screen. */
 export type TipoLista = 'vod' | 'series' | 'infoSerie';
 
-export interface PedidoLista {
-  seq: number;
+interface PedidoLista {
   chave: string | null;
 }
 
-type CampoPedidos = '_pedidosListaVod' | '_pedidosListaSeries' | '_pedidosInfoSerie';
-type CampoSeq = '_seqListaVod' | '_seqListaSeries' | '_seqDetalheSerie';
-type CampoPendente = '_pendingCacheKey' | '_pendingSeriesCacheKey';
+// Queue names of the shared rule (the movie one is the name it has always had there).
+const FILA: Record<TipoLista, string> = { vod: 'filmes', series: 'series', infoSerie: 'infoSerie' };
 
-// The series information is never cached: it has no pending key.
-const ESTADO: Record<TipoLista, { pedidos: CampoPedidos; seq: CampoSeq; pendente?: CampoPendente }> = {
-  vod: { pedidos: '_pedidosListaVod', seq: '_seqListaVod', pendente: '_pendingCacheKey' },
-  series: { pedidos: '_pedidosListaSeries', seq: '_seqListaSeries', pendente: '_pendingSeriesCacheKey' },
-  infoSerie: { pedidos: '_pedidosInfoSerie', seq: '_seqDetalheSerie' },
-};
-
-const fila = (tipo: TipoLista): PageState[CampoPedidos] => pagina[ESTADO[tipo].pedidos];
-
-/** A new activation (category, pseudo-category, cached draw): every answer still on its way goes stale. */
+/** A new activation (category, pseudo-category, cached draw, another tab, an opening): every answer still on its way goes stale. */
 export function novaAtivacaoLista(tipo: TipoLista): number {
-  pagina[ESTADO[tipo].seq] += 1;
-  return pagina[ESTADO[tipo].seq];
+  return novaAtivacao(FILA[tipo]);
 }
 
-/** The key the next answer nobody asked for is stored under. */
+/** The key an answer nobody asked for is stored under; the series information is never cached. */
 export function definirChavePendente(tipo: TipoLista, chave: string | null): void {
-  const campo = ESTADO[tipo].pendente;
-  if (campo) pagina[campo] = chave;
+  if (tipo === 'vod') pagina._pendingCacheKey = chave;
+  else if (tipo === 'series') pagina._pendingSeriesCacheKey = chave;
 }
 
-/** Queue a request of the current activation, answered later with a list to store under `chave`. */
-export function registrarPedido(tipo: TipoLista, chave: string | null): PedidoLista {
-  const pedido = { seq: pagina[ESTADO[tipo].seq], chave };
-  fila(tipo).push(pedido);
-  return pedido;
+function chavePendente(tipo: TipoLista): string | null {
+  if (tipo === 'vod') return pagina._pendingCacheKey;
+  return tipo === 'series' ? pagina._pendingSeriesCacheKey : null;
 }
-
-/** The host refused the request (it threw): no answer will come for it. */
-export function desistirPedido(tipo: TipoLista, pedido: PedidoLista): void {
-  const i = fila(tipo).indexOf(pedido);
-  if (i >= 0) fila(tipo).splice(i, 1);
-}
-
-export type DestinoResposta =
-  | { desenhar: false }
-  | { desenhar: true; chave: string | null };
 
 /**
- * Where a host answer goes. An answer nobody asked for (the host pushing a list) is drawn
- * and stored under the pending key as it stands.
+ * Make a host request answered through the kind's callback, tied to the current activation;
+ * `chamar` answers whether the request went out. One that did not is forgotten at once, and
+ * the caller draws what an empty answer would.
  */
-export function destinoResposta(tipo: TipoLista): DestinoResposta {
-  const pedido = fila(tipo).shift();
-  const campo = ESTADO[tipo].pendente;
-  if (!pedido) return { desenhar: true, chave: campo ? pagina[campo] : null };
-  if (pedido.seq !== pagina[ESTADO[tipo].seq]) return { desenhar: false };
-  return { desenhar: true, chave: pedido.chave };
+export function pedirLista(tipo: TipoLista, chave: string | null, chamar: () => boolean): boolean {
+  return pedir<PedidoLista>(FILA[tipo], { chave }, chamar);
 }
 
-/** A host answer of `tipo`: `usar` runs, with the key to store it under, only when it belongs to the latest activation. */
+/**
+ * A host answer of `tipo`: `usar` runs, now or once the answer is settled, only when it belongs
+ * to the latest activation, with the key to store it under (the pending key for an answer
+ * nobody asked for).
+ */
 export function receberLista(tipo: TipoLista, usar: (chave: string | null) => void): void {
-  const destino = destinoResposta(tipo);
-  if (destino.desenhar) usar(destino.chave);
-}
-
-/** Make a host request answered through the kind's list callback, tied to the current activation. */
-export function pedirLista(tipo: TipoLista, chave: string | null, chamar: () => void): void {
-  const pedido = registrarPedido(tipo, chave);
-  try {
-    chamar();
-  } catch (erro) {
-    desistirPedido(tipo, pedido);
-    throw erro;
-  }
+  receberResposta<PedidoLista>(FILA[tipo], (pedido) => usar(pedido ? pedido.chave : chavePendente(tipo)));
 }

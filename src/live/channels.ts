@@ -62,11 +62,7 @@ function logoDe(canal: Canal): HTMLElement {
 
 function ehFavorito(streamId: string): boolean {
   if (!temMetodo('isFavorite')) return false;
-  try {
-    return chamarHost('isFavorite', streamId, 'live') === true;
-  } catch {
-    return false;
-  }
+  return (chamarHost('isFavorite', streamId, 'live') ?? false) === true;
 }
 
 /** Make a channel the current one and start it. */
@@ -82,7 +78,7 @@ function tocarCanal(canal: Canal): void {
     return;
   }
   chamarHost('getEpg', canal.streamId);
-  const url = comoTexto(chamarHost('getStreamUrl', canal.streamId));
+  const url = comoTexto(chamarHost('getStreamUrl', canal.streamId) ?? '');
   if (url) ops.playLiveStream?.(url);
 }
 

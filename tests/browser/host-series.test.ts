@@ -61,7 +61,7 @@ describe('series on the simulated device', () => {
     expect(resultado.temporada).toBe(10);
     expect(resultado.cards).toBe(resultado.episodios);
     expect(resultado.semExtensao).toBe(true);
-    for (const e of resultado.enderecos) expect(e).toMatch(/\/live\/episodio-\d+\.ts$/);
+    for (const e of resultado.enderecos) expect(e).toMatch(/\/vod\/ep-\d+\.ts$/);
     // the MPEG-TS sync byte
     expect(resultado.byte).toBe(0x47);
     expect(d.erros).toEqual([]);

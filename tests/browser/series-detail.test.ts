@@ -65,10 +65,10 @@ const abrirSerie = (page: Page, item: Record<string, unknown>): Promise<void> =>
   page.evaluate((i) => { (window as any).openVodModal(i, true); }, item);
 const entregarInfo = (page: Page, info: unknown): Promise<void> =>
   page.evaluate((json) => (window as any).onSeriesInfoLoaded(json), typeof info === 'string' ? info : JSON.stringify(info));
-/** The host answers every request still waiting (the early one and the screen's own). */
+/** The host answers both requests of an opening: the adapter's early one and the screen's own. */
 const responderPedidos = async (page: Page, info: unknown): Promise<void> => {
-  const n = await page.evaluate(() => (window as any)._pedidosInfoSerie.length as number);
-  for (let i = 0; i < n; i++) await entregarInfo(page, info);
+  await entregarInfo(page, info);
+  await entregarInfo(page, info);
 };
 const texto = async (page: Page, seletor: string): Promise<string> => (await page.locator(seletor).textContent()) ?? '';
 const abas = (page: Page): Promise<string[]> => page.$$eval('#series-detail-seasons-tabs .season-tab', (els) => els.map((e) => e.textContent ?? ''));

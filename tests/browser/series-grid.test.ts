@@ -183,7 +183,8 @@ describe('series cards', () => {
     await page.evaluate(() => (window as any).mostrarCategoria(null, 'series'));
     await page.waitForFunction(() => document.querySelectorAll('#vod-items-grid .vod-item').length === 1);
     expect(await titulos(page)).toEqual(['Série de Exemplo']);
-    await page.click('#vod-items-grid .vod-item');
+    // the single page starts on its login form here: the card is activated directly
+    await page.$eval('#vod-items-grid .vod-item', (e) => (e as HTMLElement).click());
     await page.waitForFunction(() => document.querySelectorAll('.episode-card').length === 2, undefined, { timeout: 10_000 });
     expect(await page.$$eval('.episode-card .episode-title', (els) => els.map((e) => e.textContent))).toEqual(['Piloto', 'Episódio 2']);
     expect(await page.locator('.season-tab').allTextContents()).toEqual(['Temporada 1']);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { anoDaData, itensMetadados, textoDuracao, textoRelevancia } from '../../../src/catalogue/vod-detail-meta';
 import { respostaEhFavorito } from '../../../src/catalogue/favorite-button';
-import { definirChavePendente, desistirPedido, destinoResposta, novaAtivacaoLista, registrarPedido } from '../../../src/catalogue/vod-requests';
+import { definirChavePendente, novaAtivacaoLista, pedirLista, receberLista } from '../../../src/catalogue/vod-requests';
 import { converterFilme, ordenarCategoriasPortal } from '../../../src/adapter/conversions';
 import { escalaDoBloco } from '../../../src/adapter/catalogue-screens';
 import { pagina } from '../../../src/shell/page-state';
@@ -49,42 +49,41 @@ describe('scale of the detail text block', () => {
   ])('area %i×%i, content %i×%i → %j', (alt, larg, altC, largC, esperado) => expect(escalaDoBloco(alt, larg, altC, largC)).toBe(esperado));
 });
 
-describe('tying list answers to their requests', () => {
+describe('list answers and their cache keys', () => {
   beforeEach(() => {
-    pagina._pedidosListaVod = [];
-    pagina._pedidosListaSeries = [];
+    pagina._filasDeRespostas = {};
     pagina._pendingCacheKey = null;
     pagina._pendingSeriesCacheKey = null;
   });
 
-  it.each(['vod', 'series'] as const)('%s: an answer to a left activation is dropped; the latest one is drawn with its own key', (tipo) => {
+  it.each(['vod', 'series'] as const)('%s: an answer to a request is stored under its own key; an unasked one under the pending key', (tipo) => {
+    const chaves: Array<string | null> = [];
     novaAtivacaoLista(tipo);
-    registrarPedido(tipo, `${tipo}_1`);
-    novaAtivacaoLista(tipo);
-    registrarPedido(tipo, `${tipo}_2`);
-    definirChavePendente(tipo, `${tipo}_2`);
-    expect(destinoResposta(tipo)).toEqual({ desenhar: false });
-    expect(destinoResposta(tipo)).toEqual({ desenhar: true, chave: `${tipo}_2` });
+    pedirLista(tipo, `${tipo}_2`, () => true);
+    definirChavePendente(tipo, `${tipo}_9`);
+    receberLista(tipo, (chave) => chaves.push(chave));
+    receberLista(tipo, (chave) => chaves.push(chave));
+    expect(chaves).toEqual([`${tipo}_2`, `${tipo}_9`]);
   });
 
-  it.each(['vod', 'series'] as const)('%s: an unasked answer is drawn under the pending key; a refused request is forgotten', (tipo) => {
-    definirChavePendente(tipo, `${tipo}_9`);
-    expect(destinoResposta(tipo)).toEqual({ desenhar: true, chave: `${tipo}_9` });
-    novaAtivacaoLista(tipo);
-    const recusado = registrarPedido(tipo, `${tipo}_3`);
-    desistirPedido(tipo, recusado);
-    novaAtivacaoLista(tipo);
-    registrarPedido(tipo, null);
-    expect(destinoResposta(tipo)).toEqual({ desenhar: true, chave: null });
+  it('a request that did not go out is forgotten; the series information has no pending key', () => {
+    const chaves: Array<string | null> = [];
+    novaAtivacaoLista('infoSerie');
+    definirChavePendente('infoSerie', 'ignorada');
+    expect(pedirLista('infoSerie', 'x', () => false)).toBe(false);
+    receberLista('infoSerie', (chave) => chaves.push(chave));
+    expect(chaves).toEqual([null]);
   });
 
   it('movie and series activations never make the other kind stale', () => {
+    const recebidas: string[] = [];
     novaAtivacaoLista('series');
-    registrarPedido('series', 'series_5');
+    pedirLista('series', 'series_5', () => true);
     novaAtivacaoLista('vod');
-    registrarPedido('vod', 'vod_5');
+    pedirLista('vod', 'vod_5', () => true);
     novaAtivacaoLista('vod');
-    expect(destinoResposta('series')).toEqual({ desenhar: true, chave: 'series_5' });
-    expect(destinoResposta('vod')).toEqual({ desenhar: false });
+    receberLista('series', (chave) => recebidas.push(String(chave)));
+    receberLista('vod', (chave) => recebidas.push(String(chave)));
+    expect(recebidas).toEqual(['series_5']);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NOMES_PAINEL_TMDB } from '../../../host/tmdb/fixtures';
 import {
   CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, FILMES_ESPECIAIS, ID_FAVORITOS, ID_RETOMAR, ID_TODOS, NOME_HOSTIL, PREFIXO_IMAGEM,
-  acharEpisodio, criarConsultas, gerarCatalogo, gerarInfoSerie, idEpisodio, type Catalogo, type InfoSerieHost,
+  criarConsultas, episodioRetomado, gerarCatalogo, gerarInfoSerie, idEpisodio, type Catalogo, type InfoSerieHost,
 } from '../../../host/catalogue';
 
 /** The pages' adult-name rule: lower case, accents stripped, any term as a substring. */
@@ -137,12 +137,15 @@ describe('series information', () => {
     expect(com.length).toBeLessThan(series.length / 2);
   });
 
-  it('finds an episode by its id, and nothing for an id of no episode', () => {
-    const serie = series[10]!;
-    const [chave, lista] = Object.entries(gerarInfoSerie(serie).episodes)[0]!;
-    expect(acharEpisodio(consultas, lista[0]!.id)).toEqual(lista[0]);
-    expect(acharEpisodio(consultas, idEpisodio(serie.series_id, Number(chave), 99))).toBeUndefined();
-    expect(acharEpisodio(consultas, '12')).toBeUndefined();
+  it('the episode a series is resumed at is the second of its first season, or its only one', () => {
+    for (const serie of series.slice(0, 20)) {
+      const info = gerarInfoSerie(serie);
+      const primeira = Object.keys(info.episodes).sort((a, b) => Number(a) - Number(b))[0]!;
+      const lista = info.episodes[primeira]!;
+      const r = episodioRetomado(serie)!;
+      expect([r.temporada, r.numero, r.episodio]).toEqual([Number(primeira), lista.length > 1 ? 2 : 1, lista[lista.length > 1 ? 1 : 0]]);
+      expect(r.episodio.id).toBe(idEpisodio(serie.series_id, Number(primeira), r.numero));
+    }
   });
 });
 
