@@ -7,7 +7,7 @@ import {
 import { CONTAS_SIMULADAS, ERROS_LOGIN, TAMANHO_APP_BYTES, type ContaHost } from './account';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
 import { CAMINHO_PAINEL, imagemEmCache, prepararDestaque, procurarLocal } from './home';
-import { ATRASO_GUIA_MS, enderecoAoVivo, gerarGuia } from './live';
+import { ATRASO_GUIA_MS, enderecoAoVivo, gerarGuia, progressoSimulado } from './live';
 import { sha256HexSync } from '../../src/base/sha256';
 import { MODO_SENHA_PADRAO, type ModoAoVivo, type ModoSenhaHost, type ModoVideo, type PreferenciasHost } from './preferences';
 import type { ArmazemProgresso } from './progress';
@@ -211,19 +211,22 @@ function listaDeSeries(amb: AmbienteHost, categoria: string): unknown[] {
 }
 
 /**
- * The series the subscriber started, one item per series, from the shared watch-progress
- * store: the episode to resume (the second of its first season, or the only one) with its
- * saved position. The last series has lost its episode record, as a host does after a panel
- * renumbers its episodes.
+ * The series the subscriber started, one item per series: the episode to resume (the second
+ * of its first season, or the only one) at the position the shared watch-progress store has
+ * for it, else at the one the simulated subscriber had reached. The last series has lost its
+ * episode record, as a host does after a panel renumbers its episodes.
  */
 function seriesAssistidas(amb: AmbienteHost): Array<Record<string, unknown>> {
   const itens: Array<Record<string, unknown>> = [];
   for (const s of amb.consultas().todasAsSeries().slice(0, TAMANHO_ASSISTIDOS)) {
     const r = episodioRetomado(s);
-    const salvo = r ? amb.progresso.ler(r.episodio.id, 'series') : null;
-    if (!r || !salvo) continue;
+    if (!r) continue;
+    const salvo = amb.progresso.ler(r.episodio.id, 'series');
+    const simulado = progressoSimulado(Number(r.episodio.id));
     itens.push({
-      ...s, episodeId: r.episodio.id, positionMs: salvo.positionMs, progressPercent: amb.progresso.percentual(r.episodio.id, 'series'),
+      ...s, episodeId: r.episodio.id,
+      positionMs: salvo ? salvo.positionMs : simulado.positionMs,
+      progressPercent: salvo ? amb.progresso.percentual(r.episodio.id, 'series') : simulado.progressPercent,
       temporada: r.temporada, episodio: r.numero, containerExtension: r.episodio.container_extension ?? 'mp4',
     });
   }

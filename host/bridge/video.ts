@@ -1,7 +1,7 @@
 // The simulated host's movies and episodes: their addresses, the checks its video player
 // makes of the fourteen-argument call, the titles this device cannot decode and the search
 // for another version of a movie. Pure functions, shared by the bridge and its tests.
-import { episodioRetomado, type Consultas, type FilmeHost } from '../catalogue';
+import type { Consultas, FilmeHost } from '../catalogue';
 import { progressoSimulado } from './live';
 import type { ProgressoSalvo } from './progress';
 
@@ -79,10 +79,8 @@ export function argumentoInvalido(args: readonly unknown[]): number {
 /** What the simulated subscriber had watched of the first movies before this device kept anything. */
 export function sementeAssistidos(c: Consultas, quantos: number): (id: string, tipo: string) => ProgressoSalvo | null {
   const ids = new Set(c.todosOsFilmes().slice(0, quantos).map((f) => String(f.stream_id)));
-  // and one episode of each of the first series
-  const episodios = new Set(c.todasAsSeries().slice(0, quantos).map((s) => episodioRetomado(s)?.episodio.id ?? ''));
   return (id, tipo) => {
-    if (!(tipo === 'movie' ? ids : tipo === 'series' ? episodios : new Set<string>()).has(id)) return null;
+    if (tipo !== 'movie' || !ids.has(id)) return null;
     const { progressPercent } = progressoSimulado(Number(id));
     return { positionMs: Math.round((DURACAO_TITULO_MS * progressPercent) / 100), durationMs: DURACAO_TITULO_MS };
   };

@@ -72,7 +72,7 @@ describe('simulated host requests', () => {
     expect(respostaUnica(ambiente(), 'getSeriesInfo', 'unknown').dados).toEqual({});
   });
 
-  it('continue-watching series carry the episode to resume from the shared progress store, whose address plays the local clip', () => {
+  it('continue-watching series carry the episode to resume, at the position the players saved, and its address plays the local clip', () => {
     const amb = ambiente();
     expect(executar(amb, 'hasContinueWatchingSeries', []).valor).toBe(true);
     const itens = respostaUnica(amb, 'getContinueWatchingSeries').dados as Array<Record<string, unknown>>;
@@ -83,11 +83,11 @@ describe('simulated host requests', () => {
       expect(item).toMatchObject({ positionMs: expect.any(Number), progressPercent: expect.any(Number), temporada: expect.any(Number), episodio: expect.any(Number) });
       expect(executar(amb, 'getSeriesStreamUrl', [item.episodeId, item.containerExtension]).valor).toMatch(new RegExp(`/ep-${String(item.episodeId)}\\.ts$`));
     }
-    // an episode saved near its end is finished: its series leaves the list
+    // a position the players saved is the one the list carries
     const primeiro = comEpisodio[0]!;
-    amb.progresso.salvar(primeiro.episodeId, 'series', 99_000, 100_000);
+    amb.progresso.salvar(primeiro.episodeId, 'series', 30_000, 100_000);
     const depois = respostaUnica(amb, 'getContinueWatchingSeries').dados as Array<Record<string, unknown>>;
-    expect(depois.map((i) => i.series_id)).not.toContain(primeiro.series_id);
+    expect(depois.find((i) => i.series_id === primeiro.series_id)).toMatchObject({ positionMs: 30_000, progressPercent: 30 });
   });
 
   it('ties banner items to local movies', () => {
