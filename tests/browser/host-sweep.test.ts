@@ -119,6 +119,30 @@ const TOUR: Parada[] = [
     },
   },
   {
+    nome: 'séries', pagina: 'portal',
+    visitar: async (page) => {
+      await page.evaluate(() => (window as any).mostrarCategoria(null, 'series'));
+      await esperar(page, () => document.querySelectorAll('#vod-categories-list .live-category-item').length > 0
+        && !document.querySelector('#vod-items-grid .grade-spinner'));
+      const card = page.locator('#vod-items-grid .vod-item').first();
+      if ((await card.count()) > 0) await card.click();
+      else await page.evaluate(() => (window as any).abrirSeriesDetailScreen({ seriesId: '1', name: 'Série Avulsa' }));
+      await esperar(page, () => document.getElementById('series-detail-screen')!.style.display !== 'none');
+      await page.evaluate(() => (window as any).handleAndroidBack());
+      await esperar(page, () => document.getElementById('series-detail-screen')!.style.display === 'none');
+    },
+  },
+  {
+    // Last on the portal: leaving settings there leaves the portal.
+    nome: 'configurações', pagina: 'portal',
+    visitar: async (page) => {
+      await page.evaluate(() => (window as any).abrirConfiguracoes());
+      await esperar(page, () => document.getElementById('settings-screen')!.style.display !== 'none');
+      await page.keyboard.press('ArrowDown');
+      await esperar(page, () => !!document.activeElement?.closest('#settings-screen'));
+    },
+  },
+  {
     // The home page: its rows are drawn and the remote moves over them.
     nome: 'home', pagina: 'hero',
     visitar: async (page) => {
