@@ -11,7 +11,7 @@ import { definirEstadoFavorito } from '../catalogue/favorite-button';
 import { novaAtivacaoVod, pedirListaVod } from '../catalogue/vod-requests';
 import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 import { definir, envolver, ops } from '../shell/global-ops';
-import { pagina } from '../shell/page-state';
+import { contextoVazio, pagina } from '../shell/page-state';
 import {
   CAMPOS_ID_TITULO, converterCategoriaVod, converterLista, converterFilme, converterFilmeAtual, ordenarCategoriasPortal, primeiroTexto,
 } from './conversions';
@@ -182,8 +182,14 @@ function aoClicarPlay(evento: MouseEvent): void {
   const logo = comoTexto(pagina.currentTmdb?.logoUrl);
   if (!temMetodo('tocarFilmeNativo') || streamId === '') return;
   if (temMetodo('setPlayerLogo')) chamarHost('setPlayerLogo', logo);
+  // The decoder-failure hook reads what is playing: a context left by an earlier title would mark that one.
+  const anterior = pagina._playingContext;
+  pagina._playingContext = { ...contextoVazio(), title: titulo, idAtual: streamId, tipoAtual: 'movie', poster: primeiroTexto(filme, ['streamIcon', 'cover']), extensao };
   // A host player that refused (it threw) leaves the click to the detail screen's own play.
-  if (!pedirAoHost('tocarFilmeNativo', streamId, titulo, extensao)) return;
+  if (!pedirAoHost('tocarFilmeNativo', streamId, titulo, extensao)) {
+    pagina._playingContext = anterior;
+    return;
+  }
   evento.stopImmediatePropagation();
   evento.preventDefault();
 }

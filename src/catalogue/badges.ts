@@ -3,6 +3,7 @@
 import { definir, ops } from '../shell/global-ops';
 import { chaveNomeExato, deduplicarNomesIguais, escaparAtributo, limparTituloDuplicado, otimizarCapa } from './title-rules';
 import { avaliarCondicoes, badge, embrulhar, legECam, montarBadgesPortal } from './badge-rules';
+import { limparConsultaTmdb } from './title-rules';
 import { marcarStreamIncompativel, streamEhIncompativel } from './incompatible-streams';
 
 export { avaliarCondicoes, type CondicoesQualidade } from './badge-rules';
@@ -53,3 +54,4 @@ definir('chaveNomeExato', chaveNomeExato);
 definir('deduplicarNomesIguais', deduplicarNomesIguais);
 definir('streamEhIncompativel', streamEhIncompativel);
 definir('marcarStreamIncompativel', marcarStreamIncompativel);
+definir('limparConsultaTmdb', limparConsultaTmdb);

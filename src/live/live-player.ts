@@ -10,9 +10,9 @@ import { definir, ops } from '../shell/global-ops';
 import { ativoDoGrupo } from '../shell/notices';
 import { pagina } from '../shell/page-state';
 import { canalDoElemento, logoDoCanal } from './channel-record';
-import { carregarHls } from './hls-loader';
-import { bibliotecaHls, bibliotecaMpegts } from './libs';
-import { destruirHlsInstancia, destruirMpegts, esvaziarVideo, instancias } from './teardown';
+import { carregarHls } from '../base/hls-loader';
+import { bibliotecaHls, bibliotecaMpegts, ehEnderecoHls, tocarIgnorandoRecusa } from '../base/media';
+import { destruirHlsInstancia, destruirInstanciasTelaCheia, destruirMpegts, esvaziarVideo, instancias } from '../base/media-teardown';
 import { ocultarFaixa, respostaEpgDemo } from './channel-info';
 
 /** Retries of one address before giving up; a channel that played gets fresh ones. */
@@ -44,11 +44,6 @@ const TIPO_HLS_NATIVO = 'application/vnd.apple.mpegurl';
 /** "Reconectando (2/3)..." */
 export function textoReconectando(tentativa: number | string, maximo: number | string): string {
   return `Reconectando (${tentativa}/${maximo})...`;
-}
-
-/** An address whose path ends in ".m3u8", at the end or right before a query. */
-export function ehEnderecoHls(url: string): boolean {
-  return /\.m3u8(\?|$)/i.test(url);
 }
 
 // --- state
@@ -197,15 +192,6 @@ function destruirHls(): void {
   destruirHlsInstancia(atual);
 }
 
-function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
-  try {
-    const promessa = el.play();
-    if (promessa) promessa.catch(() => { /* autoplay refused: the overlay stays */ });
-  } catch {
-    /* same */
-  }
-}
-
 // --- native path
 function tocarNativo(url: string): void {
   _falhou = false;
@@ -260,12 +246,7 @@ function tocarMpegts(url: string): void {
   });
   player.attachMediaElement(el);
   player.load();
-  try {
-    const promessa = player.play();
-    if (promessa) promessa.catch(() => { /* autoplay refused */ });
-  } catch {
-    /* same */
-  }
+  tocarIgnorandoRecusa(player);
 }
 
 /** A failed attempt of either in-page path: another retry while some are left, else the failure text. */
@@ -407,9 +388,7 @@ export function pararPlayerAoVivo(): void {
   _hlsNativoAtivo = false;
   ops.esconderInfoCanal?.();
   destruirMpegtsAoVivo();
-  const telaCheia = instancias.mpegtsTelaCheia;
-  instancias.mpegtsTelaCheia = null;
-  destruirMpegts(telaCheia);
+  destruirInstanciasTelaCheia();
   destruirHls();
   esvaziarVideo(video());
   esvaziarVideo(porId<HTMLVideoElement>('fullscreen-player'));

@@ -94,11 +94,13 @@ export interface HostBridge {
   exitApp(): void;
 
   // settings
-  getUserInfo(): string;
+  /** Answered later by onUserInfoLoaded with the subscription data. */
+  getUserInfo(): void;
   getEstatisticasDados(): string;
   limparFavoritos(): void;
   limparContinuarAssistindo(): void;
-  limparCacheApp(): void;
+  /** Answers the bytes freed. */
+  limparCacheApp(): number;
   verificarPin(pin: string): boolean;
   salvarPinHash(hashHex: string): void;
 }

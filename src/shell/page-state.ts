@@ -68,6 +68,16 @@ export interface PageState {
   _pinAdultoModo: 'entrar' | 'trocaVerificar' | 'trocaNova' | 'trocaConfirmar';
   /** The pointer moved since the last key press: hovering focuses. */
   mouseActive: boolean;
+  /** True until the first finished synchronisation of this page load. */
+  _primeiraSincronizacao: boolean;
+  /** The on-screen keyboard is shown. */
+  isKeyboardOpen: boolean;
+  /** The field the on-screen keyboard types into. */
+  currentInput: HTMLInputElement | HTMLTextAreaElement | null;
+  /** Letters in upper case (kept between openings). */
+  isShift: boolean;
+  /** The numbers and symbols layout is shown (kept between openings). */
+  isNumbers: boolean;
 }
 
 /** What is playing, for progress, the next episode and the alternative-version replay. */
@@ -122,6 +132,11 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _adultoDesbloqueadoNaSessao: () => false,
   _pinAdultoModo: () => 'entrar',
   mouseActive: () => false,
+  _primeiraSincronizacao: () => true,
+  isKeyboardOpen: () => false,
+  currentInput: () => null,
+  isShift: () => false,
+  isNumbers: () => false,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {

@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ID_RETOMAR, ID_TODOS, criarConsultas, gerarCatalogo } from '../../../host/catalogue';
 import { ArmazemFavoritos, type Armazenamento } from '../../../host/bridge/favorites';
 import { PreferenciasHost } from '../../../host/bridge/preferences';
+import { ContaHost, ERROS_LOGIN } from '../../../host/bridge/account';
+import { ArmazemProgresso } from '../../../host/bridge/progress';
+import { DURACAO_TITULO_MS, sementeAssistidos } from '../../../host/bridge/video';
 import {
   ETAPAS_SYNC, NOMES_METODOS, PIN_FABRICA_HOST, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, metodosOferecidos,
   type AmbienteHost, type MetodoSimulado,
@@ -14,7 +17,9 @@ function ambiente(ehTv = true): AmbienteHost {
   const dados = new Map<string, string>();
   const armazenamento: Armazenamento = { getItem: (k) => dados.get(k) ?? null, setItem: (k, v) => void dados.set(k, v), removeItem: (k) => void dados.delete(k) };
   return {
-    consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento),
+    consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento), conta: new ContaHost(armazenamento),
+    aoDesconectar: vi.fn(), aplicarOverride: vi.fn(),
+    progresso: new ArmazemProgresso(armazenamento, sementeAssistidos(consultas, TAMANHO_ASSISTIDOS)),
     origem: () => 'http://127.0.0.1:8090', agora: () => Date.UTC(2026, 6, 22, 18, 5), player: null,
     ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn(), fecharApp: vi.fn(),
   };
@@ -128,6 +133,50 @@ describe('simulated host requests', () => {
     expect(amb.fecharSobreposicao).toHaveBeenCalledTimes(1);
   });
 
+  it('a login with the sample credentials signs in and synchronises; a wrong one fails after the first step', () => {
+    const amb = ambiente();
+    amb.conta.sair();
+    const ruim = executar(amb, 'login', ['assinante.demo', 'errada']).entregas!;
+    expect(ruim.map((e) => e.nome)).toEqual(['updateSyncProgress', 'onLoginError']);
+    expect(ruim[1]!.args).toEqual([ERROS_LOGIN.senha]);
+    expect(amb.conta.usuario()).toBeNull();
+    const bom = executar(amb, 'login', ['assinante.novo', 'novo-1234']).entregas!;
+    expect(bom.at(-1)).toMatchObject({ nome: 'onLoginSuccess', args: ['assinante.novo'] });
+    expect(amb.conta.usuario()).toBe('assinante.novo');
+  });
+
+  it.each([['senha'], ['expirada'], ['rede']] as const)('the outcome "%s" chosen on the device fails login and sync with its text', (resultado) => {
+    const amb = ambiente();
+    amb.conta.definirResultadoLogin(resultado);
+    for (const metodo of ['sync', 'login'] as const) {
+      const entregas = executar(amb, metodo, ['assinante.demo', 'demo-1234']).entregas!;
+      expect(entregas.at(-1)).toMatchObject({ nome: 'onLoginError', args: [ERROS_LOGIN[resultado]] });
+    }
+  });
+
+  it('logout forgets the user, tells the device, and a later sync fails as unauthorised', () => {
+    const amb = ambiente();
+    executar(amb, 'logout', []);
+    expect(amb.aoDesconectar).toHaveBeenCalledTimes(1);
+    expect(executar(amb, 'sync', []).entregas!.at(-1)).toMatchObject({ nome: 'onLoginError', args: [ERROS_LOGIN.senha] });
+    expect(respostaUnica(amb, 'getUserInfo').dados).toMatchObject({ ok: false });
+  });
+
+  it('storage figures add up, and clearing the cache frees what it held once', () => {
+    const amb = ambiente();
+    const dados = JSON.parse(executar(amb, 'getEstatisticasDados', []).valor as string) as { dadosMidiaBytes: number; cacheBytes: number; totalAppBytes: number; categorias: Array<{ bytes: number }> };
+    expect(dados.dadosMidiaBytes).toBe(dados.categorias.reduce((n, c) => n + c.bytes, 0));
+    expect(dados.totalAppBytes).toBeGreaterThan(dados.dadosMidiaBytes + dados.cacheBytes);
+    expect(executar(amb, 'limparCacheApp', []).valor).toBe(dados.cacheBytes);
+    expect(executar(amb, 'limparCacheApp', []).valor).toBe(0);
+    const assistido = respostaUnica(amb, 'getContinueWatchingMovies').dados as Array<{ stream_id: number }>;
+    expect(assistido.length).toBeGreaterThan(0);
+    executar(amb, 'limparContinuarAssistindo', []);
+    expect(executar(amb, 'hasContinueWatchingMovies', []).valor).toBe(false);
+    // The saved positions go too, so the resume question no longer finds them.
+    expect(executar(amb, 'getWatchProgress', [String(assistido[0]!.stream_id), 'movie']).valor || '').toBe('');
+  });
+
   it('offers every method the pages need now', () => {
     expect(NOMES_METODOS).toEqual(expect.arrayContaining([
       'isTv', 'getAppVersion', 'sync', 'getLiveCategories', 'getLiveChannels', 'getVodCategories', 'getVodList',
@@ -155,7 +204,7 @@ describe('simulated host adult PIN', () => {
     ['guarda', ['salvarPinHash'], ['verificarPin']],
     ['pagina', [], ['verificarPin', 'salvarPinHash']],
   ] as const)('a host that takes part as %s offers %j', (modo, presentes, ausentes) => {
-    const oferecidos = metodosOferecidos(true, 'nativo', modo);
+    const oferecidos = metodosOferecidos(true, 'nativo', 'nativo', modo);
     for (const m of presentes) expect(oferecidos).toContain(m);
     for (const m of ausentes) expect(oferecidos).not.toContain(m);
   });
