@@ -143,7 +143,8 @@ describe('streaming-catalogue screen', () => {
       vodCategorias: [{ categoryId: '1', categoryName: 'Netflix Filmes' }], seriesCategorias: [],
       filmes: { 1: [{ streamId: '11', name: 'Duna' }, { streamId: '12', name: 'Tár' }] }, series: {},
     });
-    await page.evaluate(() => (window as any).mostrarCategoria(document.querySelector('.top-nav .nav-item'), 'inicio'));
+    // Signed in, the home with its streaming cards is on screen.
+    await page.evaluate(() => (window as any).onLoginSuccess('ana'));
     await page.locator('#streaming-row .streaming-card').first().focus();
     await page.keyboard.press('Enter');
     expect(await page.locator('#provider-screen').isVisible()).toBe(true);
