@@ -25,6 +25,14 @@ export interface ResultadoGradeCatalogo {
   heapMiB: number;
 }
 
+/** The same names as series records, for the series grid. */
+export function listaSeriesBench(n: number): string {
+  return JSON.stringify(Array.from({ length: n }, (_, i) => ({
+    series_id: 50000 + i, name: `Série Número ${i + 1} ${i % 7 === 0 ? '4K' : 'FHD'} ${i % 5 === 0 ? '[L]' : ''} (2019)(2019)`,
+    cover: `/sim/capa-${i}.jpg`,
+  })));
+}
+
 function listaBench(n: number): string {
   return JSON.stringify(Array.from({ length: n }, (_, i) => ({
     stream_id: 10000 + i, name: `Filme Número ${i + 1} ${i % 7 === 0 ? '4K' : 'FHD'} ${i % 5 === 0 ? '[L]' : ''} (2019)(2019)`,
@@ -40,7 +48,10 @@ const mediana = (v: number[]): number => {
 
 // A silent bridge, and every grid watcher's callback timed when it adds cards (text: see below).
 const PREPARAR_PAGINA = `
-  window.Android = { isTv: () => true, paginaPronta() {}, getVodCategories() {}, getVodList() {}, hasContinueWatchingMovies: () => false };
+  window.Android = {
+    isTv: () => true, paginaPronta() {}, getVodCategories() {}, getVodList() {}, hasContinueWatchingMovies: () => false,
+    getSeriesCategories() {}, getSeriesList() {}, getSeriesInfo() {}, hasContinueWatchingSeries: () => false, isFavorite: () => false,
+  };
   window.__blocos = [];
   const Original = window.IntersectionObserver;
   window.IntersectionObserver = class extends Original {
@@ -56,29 +67,33 @@ const PREPARAR_PAGINA = `
   };
 `;
 
-/** The portal on its movies screen with a silent bridge; every grid watcher's callback timed. */
-export async function abrirPortalBench(browser: Browser, origem: string): Promise<{ page: Page; cdp: CDPSession }> {
+export type TelaCatalogo = 'filmes' | 'series';
+
+/** The portal on its movies (or series) screen with a silent bridge; every grid watcher's callback timed. */
+export async function abrirPortalBench(browser: Browser, origem: string, tela: TelaCatalogo = 'filmes'): Promise<{ page: Page; cdp: CDPSession }> {
   const contexto = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await contexto.newPage();
   await page.addInitScript({ content: PREPARAR_PAGINA });
   // Posters would all fail against the static server; an empty image keeps the network out of the figures.
   await page.route('**/sim/capa-*', (r) => r.fulfill({ status: 204, body: '' }));
-  await page.goto(`${origem}/portal.html?tab=filmes`);
+  await page.goto(`${origem}/portal.html?tab=${tela}`);
   await page.waitForFunction(() => typeof (window as any).onVodListLoaded === 'function');
-  await page.evaluate(() => (window as any).onVodCategoriesLoaded(JSON.stringify([{ category_id: 1, category_name: 'Todos os filmes' }])));
+  await page.evaluate((t) => (window as any)[t === 'series' ? 'onSeriesCategoriesLoaded' : 'onVodCategoriesLoaded'](
+    JSON.stringify([{ category_id: 1, category_name: 'Todos os títulos' }])), tela);
   await page.waitForTimeout(200);
   const cdp = await contexto.newCDPSession(page);
   return { page, cdp };
 }
 
-/** Time from the 5000-movie answer to the first block on screen. */
-export async function medirPrimeiroBloco(page: Page): Promise<{ total: number; handler: number }> {
-  return page.evaluate((json) => new Promise<{ total: number; handler: number }>((fim) => {
+/** Time from the 5000-title answer to the first block on screen. */
+export async function medirPrimeiroBloco(page: Page, tela: TelaCatalogo = 'filmes'): Promise<{ total: number; handler: number }> {
+  const json = tela === 'series' ? listaSeriesBench(TAMANHO_LISTA_BENCH) : listaBench(TAMANHO_LISTA_BENCH);
+  return page.evaluate(([texto, t]) => new Promise<{ total: number; handler: number }>((fim) => {
     const t0 = performance.now();
-    (window as any).onVodListLoaded(json);
+    (window as any)[t === 'series' ? 'onSeriesListLoaded' : 'onVodListLoaded'](texto);
     const handler = performance.now() - t0;
     requestAnimationFrame(() => setTimeout(() => fim({ total: performance.now() - t0, handler }), 0));
-  }), listaBench(TAMANHO_LISTA_BENCH));
+  }), [json, tela] as const);
 }
 
 // Page code is written as text: the runner's compiler would add helpers to named functions that the page lacks.

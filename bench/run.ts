@@ -9,6 +9,7 @@ import { secaoNavegacao } from './sections/navigation';
 import { secaoPaginaPronta } from './sections/page-ready';
 import { secaoListaAoVivo, secaoZapAoVivo } from './sections/live';
 import { secaoGradeFilmes } from './sections/catalogue';
+import { secaoSeries } from './sections/series';
 import { secaoBusca } from './sections/search';
 import { secaoProvider } from './sections/provider';
 import { criarRotasStreams } from '../host/streams/routes';
@@ -29,7 +30,7 @@ export interface Secao {
   executar(ctx: Contexto): Promise<ResultadoSecao>;
 }
 
-const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome, secaoProvider, secaoConta];
+const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome, secaoProvider, secaoConta, secaoSeries];
 
 // Cross-origin isolation gives the page a 5-µs clock instead of a 100-µs one.
 const isolarOrigem: Rota = (_req, res) => {

@@ -49,20 +49,50 @@ export interface SerieHost {
   category_id: string;
 }
 
+export interface InfoEpisodioHost {
+  movie_image: string;
+  plot: string;
+  duration: string;
+  duration_secs: number;
+}
+
 export interface EpisodioHost {
   id: string;
   /** Absent on the episodes of a few series: the portal then numbers them by position. */
   episode_num?: number;
   title: string;
-  container_extension: string;
+  /** Absent on a few episodes, as some panels send them. */
+  container_extension?: string;
   season: number;
-  info: { movie_image: string; plot: string; duration: string; duration_secs: number };
+  /** An empty list instead of an object where the panel has nothing (PHP's empty array). */
+  info: InfoEpisodioHost | [];
 }
 
 export interface InfoSerieHost {
   seasons: Array<{ season_number: number; name: string; episode_count: number; cover: string }>;
-  info: { name: string; cover: string; plot: string; cast: string; director: string; genre: string; releaseDate: string; rating: string; backdrop_path: string[] };
+  info: { name: string; cover: string; plot: string; cast: string; director: string; genre: string; releaseDate: string; rating: string; backdrop_path: string[] } | [];
   episodes: Record<string, EpisodioHost[]>;
+}
+
+/** The panel quirks a series shows, by its id alone, so that each one is a few clicks away. */
+export interface PeculiaridadesSerie {
+  /** No `episode_num` on any episode. */
+  semNumero: boolean;
+  /** Seasons 1, 2 and 10: a text sort would put "10" before "2". */
+  temporadaDez: boolean;
+  /** The series' `info` is `[]`, and so is the first episode's. */
+  infoVazia: boolean;
+  /** Every third episode has no `container_extension`. */
+  semExtensao: boolean;
+}
+
+export function peculiaridadesSerie(serieId: number): PeculiaridadesSerie {
+  return { semNumero: serieId % 7 === 0, temporadaDez: serieId % 6 === 0, infoVazia: serieId % 5 === 0, semExtensao: serieId % 4 === 0 };
+}
+
+/** Episode ids are the series id, then the season and the episode in two digits each. */
+export function idEpisodio(serieId: number, temporada: number, episodio: number): string {
+  return `${serieId}${String(temporada).padStart(2, '0')}${String(episodio).padStart(2, '0')}`;
 }
 
 /** How a channel's stream behaves: plays, drops after a moment, never sends, refuses. */
@@ -545,36 +575,38 @@ function acrescentarNovidades(filmesPorCategoria: Record<string, FilmeHost[]>, s
 export function gerarInfoSerie(serie: SerieHost): InfoSerieHost {
   const r = criarAleatorio(serie.series_id);
   const capa = serie.cover ?? serie.stream_icon ?? '';
-  // Every seventh series leaves out the episode numbers.
-  const semNumero = serie.series_id % 7 === 0;
-  const temporadas = inteiro(r, 1, 4);
+  const quirks = peculiaridadesSerie(serie.series_id);
+  const quantas = inteiro(r, 1, 4);
+  const numeros = quirks.temporadaDez ? [1, 2, 10] : Array.from({ length: quantas }, (_, i) => i + 1);
   const episodes: Record<string, EpisodioHost[]> = {};
   const seasons: InfoSerieHost['seasons'] = [];
-  for (let t = 1; t <= temporadas; t++) {
+  for (const t of numeros) {
     const quantos = inteiro(r, 3, 12);
     seasons.push({ season_number: t, name: `Temporada ${t}`, episode_count: quantos, cover: capa });
     episodes[String(t)] = Array.from({ length: quantos }, (_, i) => {
       const e = i + 1;
       const segundos = inteiro(r, 20, 60) * 60;
-      const episodio: EpisodioHost = {
-        id: `${serie.series_id}${String(t).padStart(2, '0')}${String(e).padStart(2, '0')}`,
-        title: `Episódio ${e}`,
-        container_extension: escolher(r, EXTENSOES),
-        season: t,
-        info: {
-          movie_image: imagem(r, '320x180', `ep-${serie.series_id}-${t}-${e}`, 0.3, 0.05),
-          plot: `Temporada ${t}, episódio ${e} de ${serie.name}.`,
-          duration: `00:${String(segundos / 60).padStart(2, '0')}:00`,
-          duration_secs: segundos,
-        },
+      const extensao = escolher(r, EXTENSOES);
+      const info: InfoEpisodioHost = {
+        movie_image: imagem(r, '320x180', `ep-${serie.series_id}-${t}-${e}`, 0.3, 0.05),
+        plot: `Temporada ${t}, episódio ${e} de ${serie.name}.`,
+        duration: `00:${String(segundos / 60).padStart(2, '0')}:00`,
+        duration_secs: segundos,
       };
-      if (!semNumero) episodio.episode_num = e;
+      const episodio: EpisodioHost = {
+        id: idEpisodio(serie.series_id, t, e),
+        title: `Episódio ${e}`,
+        season: t,
+        info: quirks.infoVazia && t === numeros[0] && e === 1 ? [] : info,
+      };
+      if (!(quirks.semExtensao && e % 3 === 0)) episodio.container_extension = extensao;
+      if (!quirks.semNumero) episodio.episode_num = e;
       return episodio;
     });
   }
   return {
     seasons,
-    info: {
+    info: quirks.infoVazia ? [] : {
       name: serie.name,
       cover: capa,
       plot: serie.plot,
@@ -587,6 +619,15 @@ export function gerarInfoSerie(serie: SerieHost): InfoSerieHost {
     },
     episodes,
   };
+}
+
+/** The episode the simulated subscriber stopped in: the second of the series' first season, or its only one. */
+export function episodioRetomado(serie: SerieHost): { episodio: EpisodioHost; temporada: number; numero: number } | undefined {
+  const info = gerarInfoSerie(serie);
+  const temporada = Object.keys(info.episodes).map(Number).sort((a, b) => a - b)[0];
+  const lista = temporada === undefined ? [] : info.episodes[String(temporada)] ?? [];
+  const episodio = lista[1] ?? lista[0];
+  return episodio && temporada !== undefined ? { episodio, temporada, numero: lista.indexOf(episodio) + 1 } : undefined;
 }
 
 // --- look-ups over a catalogue

@@ -1,11 +1,13 @@
 // The simulated host's methods: what each bridge call returns at once and which page
 // callbacks it answers with later. Kept free of timers and windows so it can be tested alone.
 import type { MetodoHost } from '../../src/shell/bridge';
-import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost } from '../catalogue';
+import {
+  ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, episodioRetomado, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost,
+} from '../catalogue';
 import { CONTAS_SIMULADAS, ERROS_LOGIN, TAMANHO_APP_BYTES, type ContaHost } from './account';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
 import { CAMINHO_PAINEL, imagemEmCache, prepararDestaque, procurarLocal } from './home';
-import { ATRASO_GUIA_MS, enderecoAoVivo, gerarGuia } from './live';
+import { ATRASO_GUIA_MS, enderecoAoVivo, gerarGuia, progressoSimulado } from './live';
 import { sha256HexSync } from '../../src/base/sha256';
 import { MODO_SENHA_PADRAO, type ModoAoVivo, type ModoSenhaHost, type ModoVideo, type PreferenciasHost } from './preferences';
 import type { ArmazemProgresso } from './progress';
@@ -208,6 +210,30 @@ function listaDeSeries(amb: AmbienteHost, categoria: string): unknown[] {
   return c.catalogo.seriesPorCategoria[categoria] ?? [];
 }
 
+/**
+ * The series the subscriber started, one item per series: the episode to resume (the second
+ * of its first season, or the only one) at the position the shared watch-progress store has
+ * for it, else at the one the simulated subscriber had reached. The last series has lost its
+ * episode record, as a host does after a panel renumbers its episodes.
+ */
+function seriesAssistidas(amb: AmbienteHost): Array<Record<string, unknown>> {
+  const itens: Array<Record<string, unknown>> = [];
+  for (const s of amb.consultas().todasAsSeries().slice(0, TAMANHO_ASSISTIDOS)) {
+    const r = episodioRetomado(s);
+    if (!r) continue;
+    const salvo = amb.progresso.ler(r.episodio.id, 'series');
+    const simulado = progressoSimulado(Number(r.episodio.id));
+    itens.push({
+      ...s, episodeId: r.episodio.id,
+      positionMs: salvo ? salvo.positionMs : simulado.positionMs,
+      progressPercent: salvo ? amb.progresso.percentual(r.episodio.id, 'series') : simulado.progressPercent,
+      temporada: r.temporada, episodio: r.numero, containerExtension: r.episodio.container_extension ?? 'mp4',
+    });
+  }
+  if (itens.length > 1) delete itens[itens.length - 1]!.episodeId;
+  return itens;
+}
+
 /** Banner items as the host prepares them, each tied to a local movie. */
 function itensBanner(c: Consultas): unknown[] {
   return c.filmesRecentes(TAMANHO_BANNER).map((f) => ({
@@ -279,6 +305,8 @@ const METODOS = {
     const serie = amb.consultas().serie(id(serieId));
     return responder('onSeriesInfoLoaded', serie ? gerarInfoSerie(serie) : {});
   },
+  hasContinueWatchingSeries: (amb) => ({ valor: seriesAssistidas(amb).length > 0 }),
+  getContinueWatchingSeries: (amb) => responder('onSeriesListLoaded', seriesAssistidas(amb)),
   getLocalItemById: (amb, localId, localTipo) => {
     const c = amb.consultas();
     const serie = id(localTipo) === 'series' || id(localTipo) === 'tv';

@@ -2,7 +2,7 @@
 // the host's side of the page switches (abrirHero, fecharStreaming, Back), a TV/phone
 // switch, the host's own live and video players, test switches for live TV, and a log of
 // every bridge call and callback.
-import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo, type SinalCanal } from '../catalogue';
+import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo, peculiaridadesSerie, type SinalCanal } from '../catalogue';
 import { ArmazemFavoritos } from '../bridge/favorites';
 import { CHAVE_FORMATO_LIVE, PreferenciasHost, type FalhaHost, type ModoSenhaHost } from '../bridge/preferences';
 import { ContaHost, RESULTADOS_LOGIN, type ResultadoLogin } from '../bridge/account';
@@ -371,6 +371,16 @@ function montarControles(): void {
     botao(titulos, 'Série', () => abrirSobreposicao(enderecoPortal({
       tab: 'abrir', tipo: 'series', local_id: String(serie.series_id), q: serie.name, poster: serie.cover ?? serie.stream_icon ?? '',
     })), serie.name);
+  }
+  // Seasons keyed 1, 2 and 10, and episodes the panel sent without an extension.
+  const peculiar = consultas.todasAsSeries().find((s) => {
+    const p = peculiaridadesSerie(s.series_id);
+    return p.temporadaDez && p.semExtensao;
+  });
+  if (peculiar) {
+    botao(titulos, 'Série 1·2·10', () => abrirSobreposicao(enderecoPortal({
+      tab: 'abrir', tipo: 'series', local_id: String(peculiar.series_id), q: peculiar.name, poster: peculiar.cover ?? peculiar.stream_icon ?? '',
+    })), `${peculiar.name}: temporadas 1, 2 e 10`);
   }
   botao(titulos, 'Streaming', () => abrirSobreposicao(`provider.html?id=8&name=${encodeURIComponent('Netflix')}`), 'provider.html?id=8');
 

@@ -9,7 +9,7 @@ import { normalizarRespostaEpg } from '../live/epg-normalizer';
 import { definir, envolver, ops, type GlobalOps } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import {
-  capturarItemAberto, instalarPlayNativoDireto, instalarEscalaDetalhe, adaptarCategoriasVod, adaptarListaFilmes,
+  capturarItemAberto, capturarSerieAberta, instalarPlayNativoDireto, instalarEscalaDetalhe, adaptarCategoriasVod, adaptarListaFilmes,
 } from './catalogue-screens';
 import { converterCanal, converterCategoriaLive, converterLista, converterSerie } from './conversions';
 import { iniciarAbaSolicitada } from './requested-tab';
@@ -93,6 +93,7 @@ export function iniciarAdaptador(): void {
   adaptarListaSeries();
   normalizarEpgRecebido();
   capturarItemAberto();
+  capturarSerieAberta();
   instalarPlayNativoDireto();
   instalarPressaoLongaToque();
   instalarSaidaNativa();

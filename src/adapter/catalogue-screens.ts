@@ -3,25 +3,25 @@
 // of the movie detail's text block.
 import { porId } from '../base/dom';
 import { comoTexto } from '../base/json';
+import { FILMES, SERIES, type EspecieCatalogo } from '../catalogue/catalogue-kinds';
 import {
-  desenharFilmesSemGuardar, desenharSeriesSemGuardar, ID_LISTA_CATEGORIAS_VOD, CLASSE_PSEUDO_CATEGORIA, marcarCategoriaSelecionada,
-  montarItemCategoria, mostrarSpinnerVod,
+  ID_LISTA_CATEGORIAS_VOD, CLASSE_PSEUDO_CATEGORIA, marcarCategoriaSelecionada, montarItemCategoria, mostrarSpinnerVod,
 } from '../catalogue/category-items';
-import { definirEstadoFavorito } from '../catalogue/favorite-button';
-import { novaAtivacaoVod, pedirListaVod } from '../catalogue/vod-requests';
+import { entrarListaComCache, entrarListaSemCache } from '../catalogue/vod-categories';
+import { CLASSE_FAVORITO, definirEstadoFavorito } from '../catalogue/favorite-button';
+import { definirChavePendente, novaAtivacaoLista, pedirLista } from '../catalogue/vod-requests';
 import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 import { definir, envolver, ops } from '../shell/global-ops';
 import { contextoVazio, pagina } from '../shell/page-state';
 import {
-  CAMPOS_ID_TITULO, converterCategoriaVod, converterLista, converterFilme, converterFilmeAtual, ordenarCategoriasPortal, primeiroTexto,
+  CAMPOS_ID_TITULO, converterCategoriaVod, converterEpisodio, converterLista, converterFilme, converterFilmeAtual, ordenarCategoriasPortal,
+  primeiroTexto,
 } from './conversions';
 
 type Registro = Record<string, unknown>;
 
 /** The favourite state is set again once the host has settled the opening. */
 export const MS_ATUALIZAR_FAVORITO = 250;
-export const CHAVE_CACHE_TODOS_FILMES = 'vod_all_id';
-export const CHAVE_CACHE_TODAS_SERIES = 'series_all_id';
 /** Pseudo ids the host's list calls understand. */
 export const ID_LISTA_RECENTES = 'resume_id';
 export const ID_LISTA_TODOS = 'all_id';
@@ -33,75 +33,22 @@ interface ItemPortal {
 
 const ler = (json: string): unknown => JSON.parse(json) as unknown;
 
-function itensFilmes(): ItemPortal[] {
+function itensPortal(esp: EspecieCatalogo): ItemPortal[] {
   return [
     {
       texto: 'ASSISTIDOS RECENTEMENTE',
+      ativar: (el) => entrarListaSemCache(esp, el, () => pedirAoHost(esp.metodoLista, ID_LISTA_RECENTES)),
+    },
+    { texto: 'TODOS', ativar: (el) => entrarListaComCache(esp, el, esp.prefixoCache + ID_LISTA_TODOS, ID_LISTA_TODOS) },
+    {
+      texto: esp.rotuloRecentes,
       ativar: (el) => {
-        novaAtivacaoVod();
+        novaAtivacaoLista(esp.tipo);
         marcarCategoriaSelecionada(el);
         mostrarSpinnerVod();
-        pagina._pendingCacheKey = null;
-        if (!pedirListaVod(null, () => pedirAoHost('getVodList', ID_LISTA_RECENTES))) desenharFilmesSemGuardar('[]');
-      },
-    },
-    {
-      texto: 'TODOS',
-      ativar: (el) => {
-        novaAtivacaoVod();
-        marcarCategoriaSelecionada(el);
-        const guardada = pagina._vodCache.get(CHAVE_CACHE_TODOS_FILMES);
-        if (guardada !== undefined) desenharFilmesSemGuardar(guardada);
-        else mostrarSpinnerVod();
-        pagina._pendingCacheKey = CHAVE_CACHE_TODOS_FILMES;
-        const pedido = pedirListaVod(CHAVE_CACHE_TODOS_FILMES, () => pedirAoHost('getVodList', ID_LISTA_TODOS));
-        if (!pedido && guardada === undefined) desenharFilmesSemGuardar('[]');
-      },
-    },
-    {
-      texto: 'RECÉM-ADICIONADOS',
-      ativar: (el) => {
-        novaAtivacaoVod();
-        marcarCategoriaSelecionada(el);
-        mostrarSpinnerVod();
-        const json = comoTexto(chamarHost('getRecentMoviesSync') ?? '') || '[]';
-        pagina._pendingCacheKey = null;
-        desenharFilmesSemGuardar(json);
-      },
-    },
-  ];
-}
-
-function itensSeries(): ItemPortal[] {
-  return [
-    {
-      texto: 'ASSISTIDOS RECENTEMENTE',
-      ativar: (el) => {
-        marcarCategoriaSelecionada(el);
-        mostrarSpinnerVod();
-        pagina._pendingSeriesCacheKey = null;
-        if (!pedirAoHost('getSeriesList', ID_LISTA_RECENTES)) desenharSeriesSemGuardar('[]');
-      },
-    },
-    {
-      texto: 'TODOS',
-      ativar: (el) => {
-        marcarCategoriaSelecionada(el);
-        const guardada = pagina._seriesCache.get(CHAVE_CACHE_TODAS_SERIES);
-        if (guardada !== undefined) desenharSeriesSemGuardar(guardada);
-        else mostrarSpinnerVod();
-        pagina._pendingSeriesCacheKey = CHAVE_CACHE_TODAS_SERIES;
-        if (!pedirAoHost('getSeriesList', ID_LISTA_TODOS) && guardada === undefined) desenharSeriesSemGuardar('[]');
-      },
-    },
-    {
-      texto: 'RECÉM-ADICIONADAS',
-      ativar: (el) => {
-        marcarCategoriaSelecionada(el);
-        mostrarSpinnerVod();
-        const json = comoTexto(chamarHost('getRecentSeriesSync') ?? '') || '[]';
-        pagina._pendingSeriesCacheKey = null;
-        desenharSeriesSemGuardar(json);
+        const json = comoTexto(chamarHost(esp.metodoRecentesSync) ?? '') || '[]';
+        definirChavePendente(esp.tipo, null);
+        esp.desenharSemGuardar(json);
       },
     },
   ];
@@ -114,7 +61,7 @@ export function inserirCategoriasTopo(tipo: 'filmes' | 'series'): void {
   const pseudos = coluna.querySelectorAll(`.${CLASSE_PSEUDO_CATEGORIA}`);
   const ultima = pseudos[pseudos.length - 1];
   let depoisDe: Element | null = ultima ?? null;
-  for (const { texto, ativar } of tipo === 'filmes' ? itensFilmes() : itensSeries()) {
+  for (const { texto, ativar } of itensPortal(tipo === 'filmes' ? FILMES : SERIES)) {
     const item = montarItemCategoria(texto, true, ativar);
     if (depoisDe) depoisDe.after(item);
     else coluna.prepend(item);
@@ -171,6 +118,49 @@ export function capturarItemAberto(): void {
   });
 }
 
+/** Every season list of the host's series information with its episode numbers and stills filled in. */
+export function converterInfoSerie(json: unknown): string {
+  // An absent text counts as an empty answer.
+  if (typeof json !== 'string' || json === '') return '{}';
+  let dados: unknown;
+  try {
+    dados = JSON.parse(json);
+  } catch {
+    // Unreadable text goes on as it is; the screen reads it as having no seasons.
+    return json;
+  }
+  if (!dados || typeof dados !== 'object' || Array.isArray(dados)) return JSON.stringify(dados ?? {});
+  const episodes = (dados as Registro).episodes;
+  if (!episodes || typeof episodes !== 'object' || Array.isArray(episodes)) return JSON.stringify(dados);
+  const temporadas: Registro = {};
+  for (const [chave, lista] of Object.entries(episodes as Registro)) {
+    temporadas[chave] = Array.isArray(lista)
+      ? lista.map((ep: unknown, i) => (ep && typeof ep === 'object' && !Array.isArray(ep) ? converterEpisodio(ep as Registro, i) : ep))
+      : lista;
+  }
+  return JSON.stringify({ ...(dados as Registro), episodes: temporadas });
+}
+
+export function capturarSerieAberta(): void {
+  envolver('onSeriesInfoLoaded', (anterior) => (json) => anterior(converterInfoSerie(json)));
+  envolver('abrirSeriesDetailScreen', (anterior) => (item) => {
+    const id = item ? primeiroTexto(item, ['seriesId', 'series_id', 'streamId', 'id']) : '';
+    if (item) {
+      item.seriesId = id;
+      item.streamId = id;
+    }
+    const resultado = anterior(item);
+    // The host is asked at once as well: the screen's own request waits for TMDB.
+    const abertura = pagina._seqDetalheSerie;
+    if (id !== '') pedirLista('infoSerie', null, () => pedirAoHost('getSeriesInfo', id));
+    setTimeout(() => {
+      if (pagina._seqDetalheSerie !== abertura) return;
+      porId('series-detail-btn-fav')?.classList.toggle(CLASSE_FAVORITO, ehFavoritoPortal(id, comoTexto(item?.name), 'series'));
+    }, MS_ATUALIZAR_FAVORITO);
+    return resultado;
+  });
+}
+
 /** "Assistir" on the movie detail goes straight to the host's player, without the resume question. */
 function aoClicarPlay(evento: MouseEvent): void {
   const alvo = evento.target instanceof Element ? evento.target : null;
@@ -194,9 +184,21 @@ function aoClicarPlay(evento: MouseEvent): void {
   evento.preventDefault();
 }
 
+/** "Assistir" on the series detail plays the first episode of the season on screen. */
+function aoClicarPlaySerie(evento: MouseEvent): void {
+  const alvo = evento.target instanceof Element ? evento.target : null;
+  if (!alvo?.closest('#series-detail-btn-play')) return;
+  const lista = pagina._seriesAutoplayList;
+  if (!lista || lista.length === 0 || !ops.tocarEpisodioDaLista) return;
+  evento.stopImmediatePropagation();
+  evento.preventDefault();
+  ops.tocarEpisodioDaLista(0);
+}
+
 export function instalarPlayNativoDireto(): void {
-  // Capture on the document runs before any handler of the button itself.
+  // Capture on the document runs before any handler of the buttons themselves.
   document.addEventListener('click', aoClicarPlay, true);
+  document.addEventListener('click', aoClicarPlaySerie, true);
 }
 
 // --- automatic scaling of the movie detail's text block

@@ -1,6 +1,7 @@
 // The host's records, in its underscore field names, converted to the names `app` expects.
 import { reportarErro } from '../base/errors';
 import { comoTexto } from '../base/json';
+import { emAltaNaFrente } from '../catalogue/vod-categories';
 
 type Registro = Record<string, unknown>;
 
@@ -83,14 +84,10 @@ export function converterFilme(rec: Registro): { streamId: string; name: string;
 
 /** The host's own pseudo-categories; the portal shows its own items instead. */
 export const IDS_PSEUDO_HOST = ['fav_id', 'resume_id', 'all_id'] as const;
-export const TERMO_EM_ALTA = 'em alta';
 
 /** Drop the host's pseudo-categories and bring the first "em alta" category to the front. */
 export function ordenarCategoriasPortal<T extends { categoryId: string; categoryName: string }>(lista: T[]): T[] {
-  const reais = lista.filter((c) => !(IDS_PSEUDO_HOST as readonly string[]).includes(c.categoryId.toLowerCase()));
-  const i = reais.findIndex((c) => c.categoryName.toLowerCase().includes(TERMO_EM_ALTA));
-  if (i > 0) reais.unshift(...reais.splice(i, 1));
-  return reais;
+  return emAltaNaFrente(lista.filter((c) => !(IDS_PSEUDO_HOST as readonly string[]).includes(c.categoryId.toLowerCase())));
 }
 
 /**

@@ -1,7 +1,6 @@
 // Category items and the grid element of the movie and series screens. No global
 // operation is defined here, so the portal adapter can use these too.
 import { criar, porId } from '../base/dom';
-import { ops } from '../shell/global-ops';
 import { mostrarSpinnerGrade } from './incremental-grid';
 
 export const ID_GRADE_VOD = 'vod-items-grid';
@@ -40,14 +39,4 @@ export const gradeVod = (): HTMLElement | null => porId(ID_GRADE_VOD);
 
 export function mostrarSpinnerVod(): void {
   mostrarSpinnerGrade(gradeVod());
-}
-
-/** Draw a movie list that must not be stored (an empty one when the host lacks the method). */
-export function desenharFilmesSemGuardar(json: string): void {
-  ops.onVodListLoaded?.(json, true);
-}
-
-/** Draw a series list that must not be stored. */
-export function desenharSeriesSemGuardar(json: string): void {
-  ops.onSeriesListLoaded?.(json, true);
 }

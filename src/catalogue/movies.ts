@@ -4,7 +4,7 @@ import { definir, envolver } from '../shell/global-ops';
 import { renderizarGradeIncremental } from './incremental-grid';
 import { onVodCategoriesLoaded } from './vod-categories';
 import { onVodListLoaded } from './vod-grid';
-import { novaAtivacaoVod } from './vod-requests';
+import { novaAtivacaoLista } from './vod-requests';
 import { closeVodModal, openVodModal } from './vod-detail';
 
 definir('onVodCategoriesLoaded', onVodCategoriesLoaded);
@@ -12,8 +12,9 @@ definir('onVodListLoaded', onVodListLoaded);
 definir('renderizarGradeIncremental', renderizarGradeIncremental);
 definir('openVodModal', openVodModal);
 definir('closeVodModal', closeVodModal);
-// Leaving for another tab leaves the movie lists still on their way behind too.
+// Leaving for another tab leaves the lists still on their way behind too.
 envolver('mostrarCategoria', (anterior) => (btn, cat) => {
-  novaAtivacaoVod();
+  novaAtivacaoLista('vod');
+  novaAtivacaoLista('series');
   anterior(btn, cat);
 });

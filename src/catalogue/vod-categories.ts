@@ -1,56 +1,56 @@
-// The movie category column: pseudo-categories, real categories, and what entering one asks
-// the host for. Lists are cached per category; a cached one draws at once and then refreshes.
+// The category column of the movie and series screens: pseudo-categories, real categories,
+// and what entering one asks the host for. Lists are cached per category; a cached one
+// draws at once and then refreshes.
 import { esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
-import { chamarHost, pedirAoHost, temBridge } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temBridge, type MetodoHost } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
-import { pagina } from '../shell/page-state';
+import type { Categoria } from '../shell/host-records';
+import { FILMES, SERIES, type EspecieCatalogo } from './catalogue-kinds';
 import {
-  CLASSE_PSEUDO_CATEGORIA, desenharFilmesSemGuardar, ID_LISTA_CATEGORIAS_VOD, marcarCategoriaSelecionada, montarItemCategoria, mostrarSpinnerVod,
+  CLASSE_PSEUDO_CATEGORIA, ID_LISTA_CATEGORIAS_VOD, marcarCategoriaSelecionada, montarItemCategoria, mostrarSpinnerVod,
 } from './category-items';
-import { novaAtivacaoVod, pedirListaVod } from './vod-requests';
+import { definirChavePendente, novaAtivacaoLista, pedirLista } from './vod-requests';
 
-export const PREFIXO_CACHE_VOD = 'vod_';
 /** The focus waits until the freshly drawn column has been laid out. */
 export const MS_SELECAO_INICIAL = 50;
+export const TERMO_EM_ALTA = 'em alta';
 
-export interface Categoria {
-  categoryId: string;
-  categoryName: string;
-}
+export type { Categoria };
 
-/** Web mode: what a category shows without a host. */
-export const AMOSTRA_FILMES_WEB = [
-  { streamId: '9001', name: 'Filme de Exemplo 4K', streamIcon: '', containerExtension: 'mp4' },
-  { streamId: '9002', name: 'Outro Exemplo [L]', streamIcon: '', containerExtension: 'mp4' },
-];
-
-/** A pseudo-category answered later by the host, never cached. */
-function ativarPedidoSemCache(item: HTMLElement, metodo: 'getContinueWatchingMovies' | 'getFavoriteMovies'): void {
-  novaAtivacaoVod();
+/** A pseudo-category answered later by the host, never cached; an empty grid when the request cannot go out. */
+export function entrarListaSemCache(esp: EspecieCatalogo, item: HTMLElement, chamar: () => boolean): void {
+  novaAtivacaoLista(esp.tipo);
   marcarCategoriaSelecionada(item);
-  pagina._pendingCacheKey = null;
+  definirChavePendente(esp.tipo, null);
   mostrarSpinnerVod();
-  if (!pedirListaVod(null, () => pedirAoHost(metodo))) desenharFilmesSemGuardar('[]');
+  if (!pedirLista(esp.tipo, null, chamar)) esp.desenharSemGuardar('[]');
 }
 
-export function entrarCategoriaVod(item: HTMLElement, cat: Categoria): void {
+/** Draw the cached list of `chave` (else the spinner), then ask the host for a fresh one. */
+export function entrarListaComCache(esp: EspecieCatalogo, item: HTMLElement, chave: string, idLista: string): void {
+  novaAtivacaoLista(esp.tipo);
+  marcarCategoriaSelecionada(item);
+  const guardada = esp.cache().get(chave);
+  if (guardada !== undefined) esp.desenharSemGuardar(guardada);
+  else mostrarSpinnerVod();
+  definirChavePendente(esp.tipo, chave);
+  const pedido = pedirLista(esp.tipo, chave, () => pedirAoHost(esp.metodoLista, idLista));
+  if (!pedido && guardada === undefined) esp.desenharSemGuardar('[]');
+}
+
+export function entrarCategoria(esp: EspecieCatalogo, item: HTMLElement, cat: Categoria): void {
   const entrar = (): void => {
-    novaAtivacaoVod();
-    marcarCategoriaSelecionada(item);
-    const chave = PREFIXO_CACHE_VOD + cat.categoryId;
-    const guardada = pagina._vodCache.get(chave);
-    if (guardada !== undefined) desenharFilmesSemGuardar(guardada);
-    else mostrarSpinnerVod();
-    pagina._pendingCacheKey = chave;
+    const chave = esp.prefixoCache + cat.categoryId;
     if (temBridge()) {
-      const pedido = pedirListaVod(chave, () => pedirAoHost('getVodList', cat.categoryId));
-      if (!pedido && guardada === undefined) desenharFilmesSemGuardar('[]');
-    } else {
-      const amostra = JSON.stringify(AMOSTRA_FILMES_WEB);
-      pagina._vodCache.set(chave, amostra);
-      desenharFilmesSemGuardar(amostra);
+      entrarListaComCache(esp, item, chave, cat.categoryId);
+      return;
     }
+    novaAtivacaoLista(esp.tipo);
+    marcarCategoriaSelecionada(item);
+    const amostra = JSON.stringify(esp.amostraWeb);
+    esp.cache().set(chave, amostra);
+    esp.desenharSemGuardar(amostra);
   };
   if (ops.ehCategoriaAdulta?.(cat.categoryName) && ops.pedirSenhaAdulto) ops.pedirSenhaAdulto(entrar);
   else entrar();
@@ -62,25 +62,34 @@ function lerCategorias(json: unknown): Categoria[] {
     .map((r) => ({ categoryId: comoTexto(r.categoryId), categoryName: comoTexto(r.categoryName) }));
 }
 
-export function onVodCategoriesLoaded(json: string): void {
+/** The first category named "em alta" (any case) moved to the front. */
+export function emAltaNaFrente<T extends { categoryName: string }>(lista: T[]): T[] {
+  const i = lista.findIndex((c) => c.categoryName.toLowerCase().includes(TERMO_EM_ALTA));
+  if (i <= 0) return lista;
+  const copia = [...lista];
+  copia.unshift(...copia.splice(i, 1));
+  return copia;
+}
+
+function desenharCategorias(esp: EspecieCatalogo, json: string): void {
   // Answers still on their way belong to the column being replaced.
-  novaAtivacaoVod();
+  novaAtivacaoLista(esp.tipo);
   let categorias = lerCategorias(json);
   if (ops.filtrarAdulto) categorias = ops.filtrarAdulto(categorias);
+  if (esp.emAltaPrimeiro) categorias = emAltaNaFrente(categorias);
   const coluna = porId(ID_LISTA_CATEGORIAS_VOD);
   if (!coluna) return;
   esvaziar(coluna);
-  if (!(pagina._vodCache instanceof Map)) pagina._vodCache = new Map();
 
   let continuar: HTMLElement | null = null;
-  if ((chamarHost('hasContinueWatchingMovies') ?? false) === true) {
-    continuar = montarItemCategoria('CONTINUAR', true, (el) => ativarPedidoSemCache(el, 'getContinueWatchingMovies'));
+  if ((chamarHost(esp.metodoTemContinuar) ?? false) === true) {
+    continuar = montarItemCategoria('CONTINUAR', true, (el) => entrarListaSemCache(esp, el, () => pedirAoHost(esp.metodoContinuar)));
     coluna.appendChild(continuar);
   }
-  coluna.appendChild(montarItemCategoria('FAVORITOS', true, (el) => ativarPedidoSemCache(el, 'getFavoriteMovies')));
+  coluna.appendChild(montarItemCategoria('FAVORITOS', true, (el) => entrarListaSemCache(esp, el, () => pedirAoHost(esp.metodoFavoritos))));
   let primeira: HTMLElement | null = null;
   for (const cat of categorias) {
-    const item = montarItemCategoria(cat.categoryName, false, (el) => entrarCategoriaVod(el, cat));
+    const item = montarItemCategoria(cat.categoryName, false, (el) => entrarCategoria(esp, el, cat));
     primeira ??= item;
     coluna.appendChild(item);
   }
@@ -93,3 +102,10 @@ export function onVodCategoriesLoaded(json: string): void {
   }, MS_SELECAO_INICIAL);
 }
 
+export function onVodCategoriesLoaded(json: string): void {
+  desenharCategorias(FILMES, json);
+}
+
+export function onSeriesCategoriesLoaded(json: string): void {
+  desenharCategorias(SERIES, json);
+}

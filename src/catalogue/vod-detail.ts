@@ -27,7 +27,7 @@ type Item = Record<string, unknown>;
 const el = <T extends HTMLElement = HTMLElement>(id: string): T | null => porId<T>(id);
 
 /** Without transition, so the reset is not animated. */
-function opacidadeImediata(alvo: HTMLElement | null, valor: string): void {
+export function opacidadeImediata(alvo: HTMLElement | null, valor: string): void {
   if (!alvo) return;
   alvo.style.transition = 'none';
   alvo.style.opacity = valor;
@@ -57,6 +57,15 @@ function tocarFilme(item: Item): void {
   ops.verificarEAbrirResumeDialog?.(endereco, comoTexto(item.name), streamId, 'movie', posterDe(item), '', '', 0, 0, extensao);
 }
 
+/** A logo hidden and emptied, its handlers of an earlier opening dropped. */
+export function esconderLogo(logo: HTMLImageElement | null): void {
+  if (!logo) return;
+  logo.onload = null;
+  logo.onerror = null;
+  ocultar(logo);
+  logo.removeAttribute('src');
+}
+
 function limparTela(nome: string, limpo: string, item: Item): void {
   opacidadeImediata(el('vod-detail-content'), '0');
   const fundo = el<HTMLImageElement>('vod-detail-backdrop');
@@ -76,13 +85,7 @@ function limparTela(nome: string, limpo: string, item: Item): void {
     titulo.textContent = limpo || nome;
     mostrar(titulo);
   }
-  const logo = el<HTMLImageElement>('vod-detail-logo');
-  if (logo) {
-    logo.onload = null;
-    logo.onerror = null;
-    ocultar(logo);
-    logo.removeAttribute('src');
-  }
+  esconderLogo(el<HTMLImageElement>('vod-detail-logo'));
   const subtitulo = el('vod-detail-original');
   if (subtitulo) {
     subtitulo.textContent = '';
@@ -133,9 +136,8 @@ function criarRevelar(): () => void {
   };
 }
 
-/** Preloaded first, so the backdrop does not pop in after the screen is visible. */
-function carregarFundo(url: string, valida: () => boolean): void {
-  const fundo = el<HTMLImageElement>('vod-detail-backdrop');
+/** Preloaded first, so the backdrop does not pop in after the screen is visible; set when loaded, failed or late. */
+export function carregarFundo(fundo: HTMLImageElement | null, url: string, valida: () => boolean, transicao: string): void {
   if (!fundo) return;
   const previa = new Image();
   let feito = false;
@@ -143,7 +145,7 @@ function carregarFundo(url: string, valida: () => boolean): void {
     if (feito || !valida()) return;
     feito = true;
     fundo.src = url;
-    fundo.style.transition = 'opacity 0.35s';
+    fundo.style.transition = transicao;
     fundo.style.opacity = '1';
   };
   previa.onload = aplicar;
@@ -212,7 +214,7 @@ function aplicarTmdb(tmdb: TmdbInfo | null, item: Item, limpo: string, valida: (
     revelar();
     return;
   }
-  if (tmdb.backdropUrl) carregarFundo(tmdb.backdropUrl, valida);
+  if (tmdb.backdropUrl) carregarFundo(el<HTMLImageElement>('vod-detail-backdrop'), tmdb.backdropUrl, valida, 'opacity 0.35s');
   if (sinopse) sinopse.textContent = comoTexto(tmdb.overview);
   preencherMeta(tmdb, item);
   preencherElenco(tmdb);

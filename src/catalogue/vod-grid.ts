@@ -1,13 +1,15 @@
-// The movie list answer and the movie card of the poster grid.
+// The list answer of the movie and series screens and the movie card of the poster grid.
 import { criar, porId } from '../base/dom';
+import { reportarErro } from '../base/errors';
 import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { ATRIBUTO_TIPO_CAPA, ATRIBUTO_TITULO_CAPA } from '../metadata/tmdb-client';
+import { FILMES, type EspecieCatalogo } from './catalogue-kinds';
 import { renderizarGradeIncremental } from './incremental-grid';
 import { limparTituloDuplicado, limparTituloExibicao, otimizarCapa } from './title-rules';
-import { receberListaVod } from './vod-requests';
+import { receberLista } from './vod-requests';
 import { enterComoClique, ID_GRADE_VOD } from './category-items';
 
 export const EXTENSAO_PADRAO = 'mp4';
@@ -21,7 +23,7 @@ export type ItemFilme = Record<string, unknown> & {
   progressPercent?: unknown;
 };
 
-const presente = (v: unknown): boolean => v !== undefined;
+export const presente = (v: unknown): boolean => v !== undefined;
 
 /** Continue-watching card: straight to the player at the saved position; false when it cannot. */
 async function tocarDoPonto(item: ItemFilme): Promise<boolean> {
@@ -36,37 +38,53 @@ async function tocarDoPonto(item: ItemFilme): Promise<boolean> {
   return true;
 }
 
-export function ativarCardFilme(item: ItemFilme): void {
-  if (presente(item.positionMs) && temMetodo('getVodStreamUrl')) {
-    void tocarDoPonto(item).then((tocou) => {
-      if (!tocou) ops.openVodModal?.(item, false);
+/** Play straight from a card, or open the detail screen when that cannot be done (a host failure is logged). */
+export function tocarOuAbrirDetalhe(tocar: () => Promise<boolean>, item: Record<string, unknown>, isSeries: boolean): void {
+  void tocar()
+    .catch((erro: unknown) => {
+      reportarErro(erro);
+      return false;
+    })
+    .then((tocou) => {
+      if (!tocou) ops.openVodModal?.(item, isSeries);
     });
-    return;
-  }
-  ops.openVodModal?.(item, false);
 }
 
-export function montarCardFilme(item: ItemFilme): HTMLElement {
+export function ativarCardFilme(item: ItemFilme): void {
+  if (presente(item.positionMs) && temMetodo('getVodStreamUrl')) tocarOuAbrirDetalhe(() => tocarDoPonto(item), item, false);
+  else ops.openVodModal?.(item, false);
+}
+
+export interface DadosCard {
+  nome: string;
+  capa: string;
+  tipoCapa: 'movie' | 'series';
+  /** Stream id for the badges (movies only: the incompatible-stream list never applies to series). */
+  streamId?: unknown;
+  progresso: unknown;
+  aoAtivar(): void;
+}
+
+/** One poster card of the grid: poster only when there is one, badges, clean title, progress bar. */
+export function montarCardPoster(d: DadosCard): HTMLElement {
   const card = criar('div', 'vod-item');
   card.tabIndex = 0;
-  const nome = comoTexto(item.name);
-  const capa = comoTexto(item.streamIcon);
-  if (capa) {
+  if (d.capa) {
     const img = criar('img', 'vod-item-poster');
     img.loading = 'lazy';
     img.decoding = 'async';
     img.alt = '';
-    img.setAttribute(ATRIBUTO_TITULO_CAPA, nome);
-    img.setAttribute(ATRIBUTO_TIPO_CAPA, 'movie');
+    img.setAttribute(ATRIBUTO_TITULO_CAPA, d.nome);
+    img.setAttribute(ATRIBUTO_TIPO_CAPA, d.tipoCapa);
     img.onerror = () => ops.onPosterImgError?.(img);
-    img.src = otimizarCapa(capa);
+    img.src = otimizarCapa(d.capa);
     card.appendChild(img);
   }
   // The badge builder escapes everything it puts into its markup.
-  const badges = ops.construirBadges?.(nome, item.streamId) ?? '';
+  const badges = ops.construirBadges?.(d.nome, d.streamId) ?? '';
   if (badges) card.insertAdjacentHTML('beforeend', badges);
-  card.appendChild(criar('div', 'vod-item-title', limparTituloExibicao(nome)));
-  const progresso = Number(item.progressPercent);
+  card.appendChild(criar('div', 'vod-item-title', limparTituloExibicao(d.nome)));
+  const progresso = Number(d.progresso);
   if (progresso > 0) {
     const barra = criar('div', 'vod-item-progress');
     const cheio = criar('div', 'vod-item-progress-fill');
@@ -74,30 +92,43 @@ export function montarCardFilme(item: ItemFilme): HTMLElement {
     barra.appendChild(cheio);
     card.appendChild(barra);
   }
-  card.addEventListener('click', () => ativarCardFilme(item));
+  card.addEventListener('click', () => d.aoAtivar());
   enterComoClique(card);
   return card;
 }
 
-/** A list of movies as the handler reads it: records only, every name with its year once. */
-export function lerListaFilmes(json: unknown): ItemFilme[] {
+export function montarCardFilme(item: ItemFilme): HTMLElement {
+  return montarCardPoster({
+    nome: comoTexto(item.name), capa: comoTexto(item.streamIcon), tipoCapa: 'movie', streamId: item.streamId,
+    progresso: item.progressPercent, aoAtivar: () => ativarCardFilme(item),
+  });
+}
+
+/** A list as the handlers read it: records only, every name with its year once. */
+export function lerListaTitulos<T extends Record<string, unknown>>(json: unknown): T[] {
   return parseListaJson<unknown>(json)
-    .filter((r): r is ItemFilme => !!r && typeof r === 'object' && !Array.isArray(r))
+    .filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r))
     .map((r) => ({ ...r, name: limparTituloDuplicado(r.name) }));
 }
 
-export function onVodListLoaded(json: string, fromCache?: unknown): void {
+/** A list answer of either screen: dropped when its activation was left, stored, then drawn. */
+export function desenharRespostaLista<T extends Record<string, unknown>>(
+  esp: EspecieCatalogo, json: string, fromCache: unknown, montar: (item: T) => HTMLElement,
+): void {
   const desenhar = (): void => {
     const grade = porId(ID_GRADE_VOD);
-    if (!grade) return;
-    renderizarGradeIncremental(grade, lerListaFilmes(json), (item) => montarCardFilme(item as ItemFilme));
+    if (grade) renderizarGradeIncremental(grade, lerListaTitulos<T>(json), (item) => montar(item as T));
   };
   if (fromCache === true) {
     desenhar();
     return;
   }
-  receberListaVod((chave) => {
-    if (chave) pagina._vodCache.set(chave, json);
+  receberLista(esp.tipo, (chave) => {
+    if (chave) esp.cache().set(chave, json);
     desenhar();
   });
+}
+
+export function onVodListLoaded(json: string, fromCache?: unknown): void {
+  desenharRespostaLista<ItemFilme>(FILMES, json, fromCache, montarCardFilme);
 }

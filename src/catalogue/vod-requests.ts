@@ -1,33 +1,49 @@
-// Movie list answers carry no category id: they are matched to their requests by the shared
-// rule of answer-matching.ts, with the cache key each request's list may be stored under.
+// Movie and series list answers carry no category id, and the series information no series
+// id: they are matched to their requests by the shared rule of answer-matching.ts, one queue
+// per kind, with the cache key each request's list may be stored under.
 import { novaAtivacao, pedir, receberResposta } from '../shell/answer-matching';
 import { pagina } from '../shell/page-state';
 
-const TIPO_FILMES = 'filmes';
+/** The movie and series lists, and the seasons of the series detail screen. */
+export type TipoLista = 'vod' | 'series' | 'infoSerie';
 
-interface PedidoFilmes {
+interface PedidoLista {
   chave: string | null;
 }
 
-/** A new activation (category, pseudo-category, cached draw, another tab): every answer still on its way goes stale. */
-export function novaAtivacaoVod(): number {
-  return novaAtivacao(TIPO_FILMES);
+// Queue names of the shared rule (the movie one is the name it has always had there).
+const FILA: Record<TipoLista, string> = { vod: 'filmes', series: 'series', infoSerie: 'infoSerie' };
+
+/** A new activation (category, pseudo-category, cached draw, another tab, an opening): every answer still on its way goes stale. */
+export function novaAtivacaoLista(tipo: TipoLista): number {
+  return novaAtivacao(FILA[tipo]);
+}
+
+/** The key an answer nobody asked for is stored under; the series information is never cached. */
+export function definirChavePendente(tipo: TipoLista, chave: string | null): void {
+  if (tipo === 'vod') pagina._pendingCacheKey = chave;
+  else if (tipo === 'series') pagina._pendingSeriesCacheKey = chave;
+}
+
+function chavePendente(tipo: TipoLista): string | null {
+  if (tipo === 'vod') return pagina._pendingCacheKey;
+  return tipo === 'series' ? pagina._pendingSeriesCacheKey : null;
 }
 
 /**
- * Make a host request that is answered through `onVodListLoaded`, tied to the current
- * activation; `chamar` answers whether the request went out. One that did not is forgotten
- * at once, and the caller draws what an empty answer would.
+ * Make a host request answered through the kind's callback, tied to the current activation;
+ * `chamar` answers whether the request went out. One that did not is forgotten at once, and
+ * the caller draws what an empty answer would.
  */
-export function pedirListaVod(chave: string | null, chamar: () => boolean): boolean {
-  return pedir<PedidoFilmes>(TIPO_FILMES, { chave }, chamar);
+export function pedirLista(tipo: TipoLista, chave: string | null, chamar: () => boolean): boolean {
+  return pedir<PedidoLista>(FILA[tipo], { chave }, chamar);
 }
 
 /**
- * A host list answer: `desenhar` runs when it belongs to the latest activation, with the key
- * to store it under. An answer nobody asked for (the host pushing a list) is stored under
- * the pending key as it stands.
+ * A host answer of `tipo`: `usar` runs, now or once the answer is settled, only when it belongs
+ * to the latest activation, with the key to store it under (the pending key for an answer
+ * nobody asked for).
  */
-export function receberListaVod(desenhar: (chave: string | null) => void): void {
-  receberResposta<PedidoFilmes>(TIPO_FILMES, (pedido) => desenhar(pedido ? pedido.chave : pagina._pendingCacheKey));
+export function receberLista(tipo: TipoLista, usar: (chave: string | null) => void): void {
+  receberResposta<PedidoLista>(FILA[tipo], (pedido) => usar(pedido ? pedido.chave : chavePendente(tipo)));
 }

@@ -17,6 +17,8 @@ const CAMPOS_BOTOES_E_FOCAVEIS = `input, textarea, ${BOTOES_E_FOCAVEIS}`;
 export const CLASSE_TOP_NAV = 'top-nav';
 export const CLASSE_LINHA_CARDS = 'home-row';
 export const CLASSE_COLUNA_CATEGORIAS = 'live-col-categories';
+/** The series detail's episode row: Left and Right walk it and stop at its ends, like a card row. */
+export const SELETOR_LINHA_EPISODIOS = '#series-detail-episodes-row';
 
 type Montar = (tela: HTMLElement) => ParteEscopo[];
 const seus = (seletor: string): Montar => (tela) => [{ raiz: tela, seletor }];
@@ -61,12 +63,14 @@ export function escolherEscopo(): ParteEscopo[] {
 
 const horizontal = (dir: Direcao): boolean => dir === 'esquerda' || dir === 'direita';
 
-/** Left and Right stay in a card row; Up and Down stay in a category column. */
+/** Left and Right stay in a card row or the episode row; Up and Down stay in a category column. */
 export function estreitarEscopo(partes: ParteEscopo[], ativo: Element | null, dir: Direcao): ParteEscopo[] {
   if (!ativo) return partes;
   if (horizontal(dir)) {
     const linha = ativo.closest(`.${CLASSE_LINHA_CARDS}`);
     if (linha) return [{ raiz: linha, seletor: `.vod-item, ${SELETOR_FOCAVEL}` }];
+    const episodios = ativo.closest(SELETOR_LINHA_EPISODIOS);
+    if (episodios) return [{ raiz: episodios, seletor: SELETOR_FOCAVEL }];
   } else {
     const coluna = ativo.closest(`.${CLASSE_COLUNA_CATEGORIAS}`);
     if (coluna) return [{ raiz: coluna, seletor: SELETOR_FOCAVEL }];

@@ -20,6 +20,7 @@ import '../live/epg';
 import '../live/live-player';
 import '../live/remote-keys';
 import '../catalogue/movies';
+import '../catalogue/series';
 import '../playback/dispatch';
 import '../playback/episode-list';
 import '../playback/resume-dialog';

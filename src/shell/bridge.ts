@@ -184,3 +184,16 @@ export function pedirAoHostObrigatorio<K extends MetodoHost>(nome: K, ...args: P
   if (typeof fn !== 'function') throw new TypeError(`Android.${nome} is not a function`);
   return invocar(b, nome, fn, args).ok;
 }
+
+/** The web-mode stand-in some desktop builds install; only its series information is used. */
+export interface WebBridge {
+  /** Answered through `onSeriesInfoLoaded`, like the host's. */
+  getSeriesInfo(seriesId: string): void;
+}
+
+/** `WebBridge.getSeriesInfo`, when a web-mode bridge offers it. */
+export function webBridgeSeriesInfo(): ((seriesId: string) => void) | undefined {
+  const w = (globalThis as { WebBridge?: Partial<WebBridge> }).WebBridge;
+  const fn = w && typeof w === 'object' ? w.getSeriesInfo : undefined;
+  return typeof fn === 'function' ? (id) => fn.call(w, id) : undefined;
+}

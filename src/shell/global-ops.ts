@@ -172,6 +172,10 @@ export interface GlobalOps {
   closeVodModal(): void;
   abrirSeriesDetailScreen(item: Record<string, unknown> | null | undefined): unknown;
   fecharSeriesDetailScreen(): void;
+  /** Draw one season of the series on screen into the episode row (it becomes the autoplay list). */
+  renderSeasonEpisodes(seasonKey: string): void;
+  /** Phone: the episodes over the whole series screen. */
+  abrirEpisodiosSerieMobile(): void;
   fecharEpisodiosSerieMobile(): void;
 
   // --- playback

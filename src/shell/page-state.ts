@@ -38,6 +38,8 @@ export interface PageState {
   _gradeObserver: IntersectionObserver | null;
   /** Per kind of list (movies, series, search): the latest activation and the requests still waiting for an answer. */
   _filasDeRespostas: Record<string, FilaDeRespostas>;
+  /** Number of the latest series detail opening (closing counts too); its TMDB answers and stills check it. */
+  _seqDetalheSerie: number;
   /** Movie (or series) shown by the detail screen. */
   _vodDetailItem: Record<string, unknown> | null;
   /** The detail item is a series. */
@@ -117,6 +119,7 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _pendingSeriesCacheKey: () => null,
   _gradeObserver: () => null,
   _filasDeRespostas: () => ({}),
+  _seqDetalheSerie: () => 0,
   _vodDetailItem: () => null,
   _vodDetailSeries: () => false,
   _lastFocusedVodItem: () => null,

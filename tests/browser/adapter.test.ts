@@ -98,16 +98,15 @@ describe('requested tab', () => {
     const contexto = await amb.browser.newContext();
     const page = await contexto.newPage();
     await page.addInitScript(() => {
-      const w = window as any;
-      w.__abertos = [];
-      w.Android = { paginaPronta: () => {} };
-      // the series reaches its own screen through the movie detail's entry point
-      w.abrirSeriesDetailScreen = (item: unknown) => w.__abertos.push({ item, serie: true });
+      (window as any).Android = { paginaPronta: () => {} };
     });
     await page.goto(`${amb.origem}/portal.html?tab=abrir&q=Show&local_id=77&tipo=series&ext=mkv&from=provider`);
-    expect(await page.evaluate(() => [(window as any).__abertos, (window as any)._openedFromProvider])).toEqual([[{
-      item: { streamId: '77', seriesId: '77', name: 'Show', streamIcon: '', cover: '', containerExtension: 'mkv' }, serie: true,
-    }], true]);
+    // the series reaches its own screen through the movie detail's entry point
+    expect(await page.locator('#series-detail-screen').isVisible()).toBe(true);
+    expect(await page.locator('#vod-detail-screen').isVisible()).toBe(false);
+    expect(await page.evaluate(() => [(window as any)._vodDetailItem, (window as any)._vodDetailSeries, (window as any)._openedFromProvider])).toEqual([
+      { streamId: '77', seriesId: '77', name: 'Show', streamIcon: '', cover: '', containerExtension: 'mkv' }, true, true,
+    ]);
     await contexto.close();
   });
 });

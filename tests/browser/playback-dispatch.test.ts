@@ -45,8 +45,10 @@ async function montarTemporada(page: Page, episodios: unknown[], serie: unknown,
     const w = window as unknown as Janela;
     const tela = document.getElementById('series-detail-screen')!;
     tela.style.display = 'block';
-    const linha = document.createElement('div');
+    // the series screen's own row, emptied and given known cards (or one made where a page has none)
+    const linha = document.getElementById('series-detail-episodes-row') ?? document.createElement('div');
     linha.id = 'series-detail-episodes-row';
+    linha.textContent = '';
     linha.style.cssText = 'display:flex; overflow-x:auto; width:600px;';
     for (let i = 0; i < (eps as unknown[]).length; i++) {
       const card = document.createElement('div');
@@ -58,7 +60,7 @@ async function montarTemporada(page: Page, episodios: unknown[], serie: unknown,
       card.appendChild(mini);
       linha.appendChild(card);
     }
-    tela.appendChild(linha);
+    if (!linha.isConnected) tela.appendChild(linha);
     w._seriesAutoplayList = eps;
     w._seriesAutoplayIndex = -1;
     w._seriesAutoplaySeason = t;

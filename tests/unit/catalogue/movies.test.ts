@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { anoDaData, itensMetadados, textoDuracao, textoRelevancia } from '../../../src/catalogue/vod-detail-meta';
 import { respostaEhFavorito } from '../../../src/catalogue/favorite-button';
-import { novaAtivacaoVod, pedirListaVod, receberListaVod } from '../../../src/catalogue/vod-requests';
+import { definirChavePendente, novaAtivacaoLista, pedirLista, receberLista } from '../../../src/catalogue/vod-requests';
 import { converterFilme, ordenarCategoriasPortal } from '../../../src/adapter/conversions';
 import { escalaDoBloco } from '../../../src/adapter/catalogue-screens';
 import { pagina } from '../../../src/shell/page-state';
@@ -49,27 +49,41 @@ describe('scale of the detail text block', () => {
   ])('area %i×%i, content %i×%i → %j', (alt, larg, altC, largC, esperado) => expect(escalaDoBloco(alt, larg, altC, largC)).toBe(esperado));
 });
 
-describe('movie list answers and their cache keys', () => {
+describe('list answers and their cache keys', () => {
   beforeEach(() => {
     pagina._filasDeRespostas = {};
     pagina._pendingCacheKey = null;
+    pagina._pendingSeriesCacheKey = null;
   });
 
-  it('an answer to a request is stored under its own key; an unasked one under the pending key', () => {
+  it.each(['vod', 'series'] as const)('%s: an answer to a request is stored under its own key; an unasked one under the pending key', (tipo) => {
     const chaves: Array<string | null> = [];
-    novaAtivacaoVod();
-    pedirListaVod('vod_2', () => true);
-    pagina._pendingCacheKey = 'vod_9';
-    receberListaVod((chave) => chaves.push(chave));
-    receberListaVod((chave) => chaves.push(chave));
-    expect(chaves).toEqual(['vod_2', 'vod_9']);
+    novaAtivacaoLista(tipo);
+    pedirLista(tipo, `${tipo}_2`, () => true);
+    definirChavePendente(tipo, `${tipo}_9`);
+    receberLista(tipo, (chave) => chaves.push(chave));
+    receberLista(tipo, (chave) => chaves.push(chave));
+    expect(chaves).toEqual([`${tipo}_2`, `${tipo}_9`]);
   });
 
-  it('a request that did not go out is forgotten', () => {
+  it('a request that did not go out is forgotten; the series information has no pending key', () => {
     const chaves: Array<string | null> = [];
-    novaAtivacaoVod();
-    expect(pedirListaVod('vod_3', () => false)).toBe(false);
-    receberListaVod((chave) => chaves.push(chave));
+    novaAtivacaoLista('infoSerie');
+    definirChavePendente('infoSerie', 'ignorada');
+    expect(pedirLista('infoSerie', 'x', () => false)).toBe(false);
+    receberLista('infoSerie', (chave) => chaves.push(chave));
     expect(chaves).toEqual([null]);
+  });
+
+  it('movie and series activations never make the other kind stale', () => {
+    const recebidas: string[] = [];
+    novaAtivacaoLista('series');
+    pedirLista('series', 'series_5', () => true);
+    novaAtivacaoLista('vod');
+    pedirLista('vod', 'vod_5', () => true);
+    novaAtivacaoLista('vod');
+    receberLista('series', (chave) => recebidas.push(String(chave)));
+    receberLista('vod', (chave) => recebidas.push(String(chave)));
+    expect(recebidas).toEqual(['series_5']);
   });
 });

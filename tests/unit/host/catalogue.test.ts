@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NOMES_PAINEL_TMDB } from '../../../host/tmdb/fixtures';
 import {
   CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, FILMES_ESPECIAIS, ID_FAVORITOS, ID_RETOMAR, ID_TODOS, NOME_HOSTIL, PREFIXO_IMAGEM,
-  criarConsultas, gerarCatalogo, gerarInfoSerie, type Catalogo,
+  criarConsultas, episodioRetomado, gerarCatalogo, gerarInfoSerie, idEpisodio, type Catalogo, type InfoSerieHost,
 } from '../../../host/catalogue';
 
 /** The pages' adult-name rule: lower case, accents stripped, any term as a substring. */
@@ -123,13 +123,29 @@ describe('series information', () => {
     expect(temporadas).toEqual(info.seasons.map((s) => String(s.season_number)));
     const episodios = Object.values(info.episodes).flat();
     expect(new Set(episodios.map((e) => e.id)).size).toBe(episodios.length);
-    for (const e of episodios) expect(typeof e.info.movie_image).toBe('string');
+    for (const e of episodios) expect(Array.isArray(e.info) || typeof e.info.movie_image === 'string').toBe(true);
   });
 
-  it('leaves out episode numbers on some series only', () => {
-    const semNumero = series.filter((s) => Object.values(gerarInfoSerie(s).episodes).flat().some((e) => e.episode_num === undefined));
-    expect(semNumero.length).toBeGreaterThan(0);
-    expect(semNumero.length).toBeLessThan(series.length / 2);
+  it.each([
+    ['no episode numbers', (i: InfoSerieHost) => Object.values(i.episodes).flat().some((e) => e.episode_num === undefined)],
+    ['seasons 1, 2 and 10', (i: InfoSerieHost) => Object.keys(i.episodes).join() === '1,2,10'],
+    ['info as []', (i: InfoSerieHost) => Array.isArray(i.info) && Object.values(i.episodes).flat().some((e) => Array.isArray(e.info))],
+    ['episodes without container_extension', (i: InfoSerieHost) => Object.values(i.episodes).flat().some((e) => e.container_extension === undefined)],
+  ])('shows the panel quirk "%s" on some series only', (_nome, tem) => {
+    const com = series.filter((s) => tem(gerarInfoSerie(s)));
+    expect(com.length).toBeGreaterThan(0);
+    expect(com.length).toBeLessThan(series.length / 2);
+  });
+
+  it('the episode a series is resumed at is the second of its first season, or its only one', () => {
+    for (const serie of series.slice(0, 20)) {
+      const info = gerarInfoSerie(serie);
+      const primeira = Object.keys(info.episodes).sort((a, b) => Number(a) - Number(b))[0]!;
+      const lista = info.episodes[primeira]!;
+      const r = episodioRetomado(serie)!;
+      expect([r.temporada, r.numero, r.episodio]).toEqual([Number(primeira), lista.length > 1 ? 2 : 1, lista[lista.length > 1 ? 1 : 0]]);
+      expect(r.episodio.id).toBe(idEpisodio(serie.series_id, Number(primeira), r.numero));
+    }
   });
 });
 

@@ -52,6 +52,7 @@ describe('simulated host requests', () => {
     ['getSeriesCategories', [], 'onSeriesCategoriesLoaded', cat.categoriasSeries.length],
     ['getSeriesList', ['35'], 'onSeriesListLoaded', cat.seriesPorCategoria['35']!.length],
     ['getSeriesList', [ID_TODOS], 'onSeriesListLoaded', consultas.todasAsSeries().length],
+    ['getContinueWatchingSeries', [], 'onSeriesListLoaded', TAMANHO_ASSISTIDOS],
     ['getRecentMovies', [], 'onRecentMoviesLoaded', TAMANHO_RECENTES],
     ['getRecentSeries', [], 'onRecentSeriesLoaded', TAMANHO_RECENTES],
     ['getBannerItems', [], 'onBannerItemsLoaded', 6],
@@ -69,6 +70,24 @@ describe('simulated host requests', () => {
     expect(nome).toBe('onSeriesInfoLoaded');
     expect(Object.keys((dados as { episodes: object }).episodes).length).toBeGreaterThan(0);
     expect(respostaUnica(ambiente(), 'getSeriesInfo', 'unknown').dados).toEqual({});
+  });
+
+  it('continue-watching series carry the episode to resume, at the position the players saved, and its address plays the local clip', () => {
+    const amb = ambiente();
+    expect(executar(amb, 'hasContinueWatchingSeries', []).valor).toBe(true);
+    const itens = respostaUnica(amb, 'getContinueWatchingSeries').dados as Array<Record<string, unknown>>;
+    const comEpisodio = itens.filter((i) => i.episodeId !== undefined);
+    // one lost its episode record: it opens the detail screen instead
+    expect(comEpisodio.length).toBe(itens.length - 1);
+    for (const item of comEpisodio) {
+      expect(item).toMatchObject({ positionMs: expect.any(Number), progressPercent: expect.any(Number), temporada: expect.any(Number), episodio: expect.any(Number) });
+      expect(executar(amb, 'getSeriesStreamUrl', [item.episodeId, item.containerExtension]).valor).toMatch(new RegExp(`/ep-${String(item.episodeId)}\\.ts$`));
+    }
+    // a position the players saved is the one the list carries
+    const primeiro = comEpisodio[0]!;
+    amb.progresso.salvar(primeiro.episodeId, 'series', 30_000, 100_000);
+    const depois = respostaUnica(amb, 'getContinueWatchingSeries').dados as Array<Record<string, unknown>>;
+    expect(depois.find((i) => i.series_id === primeiro.series_id)).toMatchObject({ positionMs: 30_000, progressPercent: 30 });
   });
 
   it('ties banner items to local movies', () => {
