@@ -269,6 +269,8 @@ export function iniciarPaginaProvider(): void {
   definir('abrirPesquisa', abrirPesquisa);
   definir('fecharTela', fecharTela);
   definir('handleAndroidBack', () => {
+    // Already emptied: the host's close was lost (absent or thrown), so the host closes the page itself.
+    if (_fechada) return false;
     ops.fecharTela?.();
     return true;
   });

@@ -251,10 +251,19 @@ export async function carregarProviderCatalogo(providerId: unknown, providerName
   if (local.series.length > 0) local.series.slice(0, TAMANHO_SERIES_PROVEDOR).forEach((s) => fragSeries.appendChild(montarProviderPosterLocal(s)));
   else tmdbSeries.slice(0, TAMANHO_SERIES_PROVEDOR).forEach((t) => fragSeries.appendChild(montarProviderPoster(t, true)));
   linhaSeries?.appendChild(fragSeries);
+  focarPrimeiroDoProvedor();
 
   if (local.filmes.length + local.series.length + tmdbFilmes.length + tmdbSeries.length === 0) {
     ops.avisoRapido?.(`Não foi possível carregar o catálogo de ${comoTexto(providerName)}`);
   }
+}
+
+/** The rows take the focus from the back button it was parked on while they loaded. */
+function focarPrimeiroDoProvedor(): void {
+  const tela = porId('provider-screen');
+  const ativo = document.activeElement;
+  if (tela?.contains(ativo) && !ativo?.classList.contains('provider-voltar')) return;
+  tela?.querySelector<HTMLElement>('.provider-top-item, #provider-series-row .vod-item')?.focus({ preventScroll: true });
 }
 
 export function abrirProviderScreen(providerId: unknown, providerName: unknown, logoSrc: unknown): void {
@@ -274,6 +283,8 @@ export function abrirProviderScreen(providerId: unknown, providerName: unknown, 
   const voltar = tela?.querySelector<HTMLElement>('.provider-voltar');
   if (voltar) voltar.onclick = () => ops.fecharProviderScreen?.();
   mostrar(tela, 'flex');
+  // The card that opened the screen is hidden now; the remote needs a visible starting point.
+  voltar?.focus({ preventScroll: true });
   void carregarProviderCatalogo(providerId, providerName);
 }
 

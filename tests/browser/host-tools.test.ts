@@ -109,6 +109,21 @@ describe('log', () => {
     expect(d.erros).toEqual([]);
   });
 
+  it('shows every control of its header whole inside the panel, paused or not', async () => {
+    const d = await abrirDispositivo();
+    const foraDoPainel = () => d.page.evaluate(() => {
+      const painel = document.querySelector('.registro')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll<HTMLElement>('.registro-topo > *'))
+        .filter((el) => { const r = el.getBoundingClientRect(); return r.left < painel.left || r.right > painel.right || r.right > window.innerWidth; })
+        .map((el) => el.id || el.tagName);
+    });
+    expect(await foraDoPainel()).toEqual([]);
+    await d.page.click('#btn-pausar-registro');
+    expect(await foraDoPainel()).toEqual([]);
+    expect(d.erros).toEqual([]);
+    await d.page.context().close();
+  });
+
   it('logs the page\'s own player: starting, playing, reconnecting and failed', async () => {
     const d = await abrirDispositivo({ 'host-sim:player-ao-vivo': 'pagina', [CHAVE_SINAL_FORCADO]: 'morto' });
     const portal = await abrirAoVivo(d);

@@ -138,6 +138,27 @@ describe('streaming-catalogue screen', () => {
     await page.context().close();
   });
 
+  it('OK on a streaming card leaves the focus on the screen it opens, then on the first ranked poster', async () => {
+    const page = await abrir({
+      vodCategorias: [{ categoryId: '1', categoryName: 'Netflix Filmes' }], seriesCategorias: [],
+      filmes: { 1: [{ streamId: '11', name: 'Duna' }, { streamId: '12', name: 'Tár' }] }, series: {},
+    });
+    // Signed in, the home with its streaming cards is on screen.
+    await page.evaluate(() => (window as any).onLoginSuccess('ana'));
+    await page.locator('#streaming-row .streaming-card').first().focus();
+    await page.keyboard.press('Enter');
+    expect(await page.locator('#provider-screen').isVisible()).toBe(true);
+    const focado = () => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el && el !== document.body && el.getClientRects().length > 0 ? el.className : null;
+    });
+    expect(await focado()).toContain('provider-voltar');
+    await esperarCarga(page);
+    expect(await focado()).toBe('provider-top-item');
+    expect(await page.locator('#provider-top10-row .provider-top-item').first().evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.context().close();
+  });
+
   it('with nothing local and TMDB failing, the rows stay empty and the notice names the service', async () => {
     const page = await abrir({ vodCategorias: [], seriesCategorias: [], filmes: {}, series: {} }, { falha: true });
     const erros: string[] = [];

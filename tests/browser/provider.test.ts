@@ -462,6 +462,18 @@ describe('streaming catalogue: keys and leaving', () => {
     await semBridge.page.context().close();
   });
 
+  it('a Back on the page already closed, when the host\'s close call threw, lets the host close it', async () => {
+    const p = await comGuardado();
+    await esperarRanqueados(p.page, 10);
+    await p.page.evaluate(() => { (window as any).Android.fecharStreaming = () => { throw new Error('host falhou'); }; });
+    expect(await p.page.evaluate(() => (window as any).handleAndroidBack())).toBe(true);
+    await p.page.clock.runFor(130);
+    // Nothing is left on screen, so a true answer here would keep the user on a black page.
+    expect(await p.page.evaluate(() => (window as any).handleAndroidBack())).toBe(false);
+    expect(p.erros).toEqual([]);
+    await p.page.context().close();
+  });
+
   it('OK on rank 1 opens it in the portal with from=provider and its local id; Pesquisar opens the portal\'s search', async () => {
     const p = await abrir({ guardado: { [CHAVE_NETFLIX]: entrada(AGORA.getTime() - HORA) } });
     await esperarRanqueados(p.page, 10);
