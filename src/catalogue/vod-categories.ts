@@ -97,7 +97,10 @@ function desenharCategorias(esp: EspecieCatalogo, json: string): void {
   setTimeout(() => {
     const alvo = continuar ?? coluna.querySelector<HTMLElement>(`.live-category-item:not(.${CLASSE_PSEUDO_CATEGORIA})`);
     if (!alvo) return;
-    alvo.focus({ preventScroll: true });
+    // A dialog or screen opened meanwhile keeps the focus; the category is still entered.
+    const ativo = document.activeElement;
+    const focoLivre = !ativo || ativo === document.body || !!coluna.parentElement?.contains(ativo);
+    if (focoLivre) alvo.focus({ preventScroll: true });
     alvo.click();
   }, MS_SELECAO_INICIAL);
 }
