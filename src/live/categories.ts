@@ -8,6 +8,7 @@ import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import type { Categoria } from './channel-record';
 import { CATEGORIA_FAVORITOS, ICONE_TV } from './channels';
+import { marcarPedidoFavoritos } from './favorite-stars';
 
 const NOME_FAVORITOS = 'FAVORITOS';
 /** Web mode: the one channel every provider category lists. */
@@ -24,7 +25,10 @@ export function entrarCategoria(item: HTMLElement, categoria: Categoria): void {
   ops.marcarAtivo?.('categoriaTv', item);
   pagina._categoriaTvAtual = categoria.categoryId;
   if (categoria.categoryId === CATEGORIA_FAVORITOS) {
-    if (temMetodo('getFavoriteChannels')) chamarHost('getFavoriteChannels');
+    if (temMetodo('getFavoriteChannels')) {
+      marcarPedidoFavoritos();
+      chamarHost('getFavoriteChannels');
+    }
     else ops.onLiveChannelsLoaded?.('[]');
   } else if (temBridge()) {
     chamarHost('getLiveChannels', categoria.categoryId);

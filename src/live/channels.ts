@@ -1,8 +1,11 @@
-// The live channel column: one item per channel of the last reply, activation on click
-// or OK, the programme preview on focus, and the compact list for the host's own menu.
-import { criar, esvaziar, porId } from '../base/dom';
+// The live channel column: one item per channel of the last reply (drawn as the scroll
+// reaches it), activation on click or OK, the programme preview on focus, and the compact
+// list for the host's own menu.
+import { criar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
+import { mostrarCanaisNaColuna } from './channel-window';
+import { ehFavorito, esquecerRespostaFavoritos, receberListaFavoritos } from './favorite-stars';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { anexarCanal, canalDoElemento, logoDoCanal, type Canal } from './channel-record';
@@ -42,14 +45,6 @@ function logoDe(canal: Canal): HTMLElement {
   return img;
 }
 
-function ehFavorito(streamId: string): boolean {
-  if (!temMetodo('isFavorite')) return false;
-  try {
-    return chamarHost('isFavorite', streamId, 'live') === true;
-  } catch {
-    return false;
-  }
-}
 
 /** Click on a channel item: play it, or enlarge the preview when it is the one playing. */
 export function ativarCanal(item: HTMLElement): void {
@@ -128,12 +123,10 @@ export function onLiveChannelsLoaded(json: string): void {
   const coluna = porId('live-channels-list');
   if (!coluna) return;
   ligarColuna(coluna);
-  esvaziar(coluna);
-  coluna.scrollTop = 0;
-  const fragmento = document.createDocumentFragment();
-  for (const canal of canais) fragmento.appendChild(criarItemCanal(canal));
-  if (canais.length === 0) fragmento.appendChild(criarTextoVazio());
-  coluna.appendChild(fragmento);
+  esquecerRespostaFavoritos();
+  if (pagina._categoriaTvAtual === CATEGORIA_FAVORITOS) receberListaFavoritos(canais);
+  mostrarCanaisNaColuna(coluna, canais, criarItemCanal, aoClicarItem);
+  if (canais.length === 0) coluna.appendChild(criarTextoVazio());
   enviarMenuNativo(canais);
 }
 

@@ -5,7 +5,9 @@ import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { logoDoCanal, type Canal } from './channel-record';
+import { retirarCanalDaColuna } from './channel-window';
 import { CATEGORIA_FAVORITOS, criarTextoVazio } from './channels';
+import { registrarFavorito } from './favorite-stars';
 
 /**
  * Some remotes send two genuine key-downs for one held button, each completing a long
@@ -28,8 +30,7 @@ function reiniciarPulso(item: HTMLElement): void {
 
 function retirarDosFavoritos(item: HTMLElement): void {
   const coluna = porId('live-channels-list');
-  item.remove();
-  if (coluna && !coluna.querySelector('.live-channel-item')) {
+  if (retirarCanalDaColuna(item) === 0 && coluna) {
     esvaziar(coluna);
     coluna.appendChild(criarTextoVazio());
   }
@@ -47,6 +48,7 @@ export function alternarFavoritoCanal(item: HTMLElement, canal: Canal): void {
   } catch {
     return;
   }
+  registrarFavorito(canal.streamId, favorito);
   item.classList.toggle('is-favorito', favorito);
   ops.avisoRapido?.(favorito ? AVISO_FAVORITADO : AVISO_REMOVIDO);
   if (favorito) reiniciarPulso(item);
