@@ -51,6 +51,9 @@ async function abrirAoVivo(ctx: Contexto, variante: Variante): Promise<{ page: P
   await page.waitForFunction(() => (window as unknown as { __prontoEm?: number }).__prontoEm !== undefined, undefined, { timeout: 60_000 });
   await page.evaluate((n) => (window as unknown as Record<string, (j: string) => void>).onLiveCategoriesLoaded!(
     JSON.stringify(Array.from({ length: n }, (_, i) => ({ category_id: String(i + 1), category_name: `CATEGORIA ${i + 1}` })))), CATEGORIAS - 1);
+  // The favourites answer (empty), then a provider category whose reply is the big list.
+  await page.evaluate(() => (window as unknown as Record<string, (j: string) => void>).onLiveChannelsLoaded!('[]'));
+  await page.click('.live-category-item[data-category-id="1"]');
   return { page, cdp };
 }
 
@@ -110,16 +113,19 @@ async function medirVariante(ctx: Contexto, variante: Variante): Promise<MedidaV
 
 const ms = (x: number): string => x.toFixed(2);
 
-/** One printed row of a press route: ours beside the literal rule, against the one-frame goal. */
-function linhaPressao(nome: string, a: ResumoPressoes, l: ResumoPressoes): Record<string, string | number> {
+type Linha = Record<string, string | number>;
+
+function linha(measure: string, n: number, tecla: string, render: string, total: Estatistica, literal: Estatistica, goal: string): Linha {
   return {
-    measure: nome, n: a.total.n,
-    'ours key med': ms(a.tecla.mediana), 'ours render med': ms(a.renderizacao.mediana),
-    'ours total med': ms(a.total.mediana), 'ours total p95': ms(a.total.p95),
-    'literal total med': ms(l.total.mediana), 'literal total p95': ms(l.total.p95),
-    goal: `p95 <= ${MS_QUADRO}, key med <= 2`,
+    measure, n, 'ours key med': tecla, 'ours render med': render,
+    'ours total med': ms(total.mediana), 'ours total p95': ms(total.p95),
+    'literal total med': ms(literal.mediana), 'literal total p95': ms(literal.p95), goal,
   };
 }
+
+/** One printed row of a press route: ours beside the literal rule, against the one-frame goal. */
+const linhaPressao = (nome: string, a: ResumoPressoes, l: ResumoPressoes): Linha =>
+  linha(nome, a.total.n, ms(a.tecla.mediana), ms(a.renderizacao.mediana), a.total, l.total, `p95 <= ${MS_QUADRO}, key med <= 2`);
 
 function etapas(nome: string, r: ResumoPressoes): string {
   return `${nome}, median ms per press by step: ` + Object.entries(r.etapas).filter(([, v]) => v > 0.005).map(([k, v]) => `${k} ${v.toFixed(2)}`).join(', ');
@@ -130,11 +136,10 @@ export const secaoListaAoVivo: Secao = {
   async executar(ctx) {
     const atual = await medirVariante(ctx, 'atual');
     const literal = await medirVariante(ctx, 'literal');
-    const vazio = { 'ours key med': '', 'ours render med': '', 'literal total med': '', 'literal total p95': '' };
     return {
       linhas: [
-        { measure: `draw ${CANAIS} channels, to 1st frame`, n: atual.desenho.primeiro.n, ...vazio, 'ours total med': ms(atual.desenho.primeiro.mediana), 'ours total p95': ms(atual.desenho.primeiro.p95), 'literal total med': ms(literal.desenho.primeiro.mediana), 'literal total p95': ms(literal.desenho.primeiro.p95), goal: '' },
-        { measure: `draw ${CANAIS} channels, to 2nd frame`, n: atual.desenho.segundo.n, ...vazio, 'ours total med': ms(atual.desenho.segundo.mediana), 'ours total p95': ms(atual.desenho.segundo.p95), 'literal total med': ms(literal.desenho.segundo.mediana), 'literal total p95': ms(literal.desenho.segundo.p95), goal: `<= ${MS_META_DESENHO}` },
+        linha(`draw ${CANAIS} channels, to 1st frame`, atual.desenho.primeiro.n, '', '', atual.desenho.primeiro, literal.desenho.primeiro, ''),
+        linha(`draw ${CANAIS} channels, to 2nd frame`, atual.desenho.segundo.n, '', '', atual.desenho.segundo, literal.desenho.segundo, `<= ${MS_META_DESENHO}`),
         linhaPressao('press down the channel column', atual.descer, literal.descer),
         linhaPressao('press across the columns', atual.atravessar, literal.atravessar),
       ],
