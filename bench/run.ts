@@ -9,7 +9,10 @@ import { secaoNavegacao } from './sections/navigation';
 import { secaoPaginaPronta } from './sections/page-ready';
 import { secaoListaAoVivo, secaoZapAoVivo } from './sections/live';
 import { secaoGradeFilmes } from './sections/catalogue';
+import { secaoBusca } from './sections/search';
 import { criarRotasStreams } from '../host/streams/routes';
+import { criarServicoTmdb } from '../host/tmdb/service';
+import { secaoHome } from './sections/home';
 
 export interface ResultadoSecao {
   /** Rows of the printed table, same keys in every row. */
@@ -24,7 +27,7 @@ export interface Secao {
   executar(ctx: Contexto): Promise<ResultadoSecao>;
 }
 
-const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes];
+const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome];
 
 // Cross-origin isolation gives the page a 5-µs clock instead of a 100-µs one.
 const isolarOrigem: Rota = (_req, res) => {
@@ -51,7 +54,7 @@ function secoesPedidas(filtros: string[]): Secao[] {
 
 async function principal(): Promise<void> {
   const escolhidas = secoesPedidas(process.argv.slice(2));
-  const servidor = await iniciarServidor({ rotas: [isolarOrigem, ...criarRotasStreams()] });
+  const servidor = await iniciarServidor({ rotas: [isolarOrigem, ...criarRotasStreams(), ...criarServicoTmdb().rotas] });
   const browser = await abrirChromium();
   const resultados: Record<string, unknown> = {};
   try {

@@ -2,7 +2,7 @@
 // the same records, so screens and tests can rely on names, ids and sizes. Records use the
 // field names an IPTV panel uses (stream_id, category_id, stream_icon ...), ids as panels
 // send them (numbers for streams, text for categories). Runs in Node and in the browser.
-import { NOMES_PAINEL_TMDB } from './tmdb/fixtures';
+import { NOMES_PAINEL_TMDB, VERSOES_PAINEL_HOME } from './tmdb/fixtures';
 
 export interface CategoriaHost {
   category_id: string;
@@ -286,6 +286,14 @@ const SERIES: ReadonlyArray<{ id: string; nome: string; series: number }> = [
   { id: '37', nome: 'ADULTOS XXX', series: 5 },
 ];
 
+/** Panels often sort titles by streaming service; the single page's service screen finds them by name. */
+const CATEGORIAS_DE_SERVICOS: ReadonlyArray<{ id: string; nome: string; tipo: 'filmes' | 'series'; total: number }> = [
+  { id: '13', nome: 'HBO MAX FILMES', tipo: 'filmes', total: 14 },
+  { id: '14', nome: 'Filmes | Netflix', tipo: 'filmes', total: 12 },
+  { id: '38', nome: 'Disney+ Séries', tipo: 'series', total: 16 },
+  { id: '39', nome: 'NETFLIX SÉRIES', tipo: 'series', total: 10 },
+];
+
 const GENEROS = ['Ação', 'Drama', 'Comédia', 'Suspense', 'Aventura', 'Terror', 'Animação', 'Documentário'] as const;
 const EXTENSOES = ['mp4', 'mkv', 'mp4', 'ts'] as const;
 
@@ -294,6 +302,13 @@ const ADICIONADO_BASE_S = 1_700_000_000;
 const HORAS_NUM_ANO = 365 * 24;
 const SEGUNDOS_POR_HORA = 3_600;
 const adicionadoEm = (r: Aleatorio): string => String(ADICIONADO_BASE_S + inteiro(r, 0, HORAS_NUM_ANO) * SEGUNDOS_POR_HORA);
+
+/** Ids of the records added after generation, apart from the generated ranges so those never move. */
+export const PRIMEIRO_ID_VERSAO_FILME = 290_001;
+export const PRIMEIRO_ID_VERSAO_SERIE = 59_001;
+
+/** Series the host still lists but the panel has emptied since the last synchronisation. */
+export const SERIES_ESVAZIADAS = ['Piloto Esquecido', 'A Temporada Perdida'] as const;
 
 export const PRIMEIRO_ID_CANAL = 10_001;
 export const PRIMEIRO_ID_FILME = 200_001;
@@ -386,6 +401,38 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     });
   }
 
+  // Categories named after streaming services, made last and without the shared random
+  // sequence, so every id and name above stays as it was.
+  const categoriasServicos = { filmes: [] as CategoriaHost[], series: [] as CategoriaHost[] };
+  for (const [i, cat] of CATEGORIAS_DE_SERVICOS.entries()) {
+    const categoria = { category_id: cat.id, category_name: cat.nome, parent_id: 0 };
+    const base = (i + 1) * 700;
+    if (cat.tipo === 'filmes') {
+      categoriasServicos.filmes.push(categoria);
+      filmesPorCategoria[cat.id] = Array.from({ length: cat.total }, (_, j) => {
+        const id = idFilme++;
+        return {
+          num: id - PRIMEIRO_ID_FILME + 1, name: `${tituloBase(base + j)} (${2010 + (j % 15)})`, stream_type: 'movie', stream_id: id,
+          stream_icon: `${PREFIXO_IMAGEM}342x513/filme-${id}.png`, rating: (5 + (j % 40) / 10).toFixed(1), added: String(ADICIONADO_BASE_S + j * SEGUNDOS_POR_HORA),
+          category_id: cat.id, container_extension: 'mp4',
+        };
+      });
+    } else {
+      categoriasServicos.series.push(categoria);
+      seriesPorCategoria[cat.id] = Array.from({ length: cat.total }, (_, j) => {
+        const id = idSerie++;
+        const nome = tituloSerie(base + j);
+        return {
+          num: id - PRIMEIRO_ID_SERIE + 1, name: nome, series_id: id, plot: `Temporadas de ${nome}.`, genre: GENEROS[j % GENEROS.length] ?? 'Drama',
+          releaseDate: `${2015 + (j % 10)}-05-10`, rating: (6 + (j % 30) / 10).toFixed(1), last_modified: String(ADICIONADO_BASE_S + j * SEGUNDOS_POR_HORA),
+          category_id: cat.id, cover: `${PREFIXO_IMAGEM}342x513/serie-${id}.png`,
+        };
+      });
+    }
+  }
+
+  acrescentarNovidades(filmesPorCategoria, seriesPorCategoria);
+
   const pseudo = (id: string, nome: string): CategoriaHost => ({ category_id: id, category_name: nome, parent_id: 0 });
   return {
     categoriasLive,
@@ -393,15 +440,55 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     sinaisDeTeste,
     categoriasFilmes: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODOS'),
-      ...FILMES.map((c) => pseudo(c.id, c.nome)),
+      ...FILMES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.filmes,
     ],
     filmesPorCategoria,
     categoriasSeries: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODAS'),
-      ...SERIES.map((c) => pseudo(c.id, c.nome)),
+      ...SERIES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.series,
     ],
     seriesPorCategoria,
   };
+}
+
+/**
+ * The newest additions, for the home's recent rows: the titles the simulated TMDB knows, extra
+ * versions of some of them, and series the panel has emptied. Added after generation with ids
+ * of their own, so every generated record stays as it was.
+ */
+function acrescentarNovidades(filmesPorCategoria: Record<string, FilmeHost[]>, seriesPorCategoria: Record<string, SerieHost[]>): void {
+  const filmes = filmesPorCategoria[CATEGORIA_FILMES_TMDB] ?? [];
+  const series = seriesPorCategoria[CATEGORIA_SERIES_TMDB] ?? [];
+  let idFilme = PRIMEIRO_ID_VERSAO_FILME;
+  let idSerie = PRIMEIRO_ID_VERSAO_SERIE;
+  const novoFilme = (nome: string): FilmeHost => {
+    const id = idFilme++;
+    return {
+      num: id - PRIMEIRO_ID_FILME + 1, name: nome, stream_type: 'movie', stream_id: id, stream_icon: `${PREFIXO_IMAGEM}342x513/filme-${id}.png`,
+      rating: '7.5', added: '0', category_id: CATEGORIA_FILMES_TMDB, container_extension: 'mkv',
+    };
+  };
+  const novaSerie = (nome: string): SerieHost => {
+    const id = idSerie++;
+    return {
+      num: id - PRIMEIRO_ID_SERIE + 1, name: nome, series_id: id, cover: `${PREFIXO_IMAGEM}342x513/serie-${id}.png`, plot: `Temporadas de ${nome}.`,
+      genre: 'Drama', releaseDate: '2024-01-10', rating: '7.0', last_modified: '0', category_id: CATEGORIA_SERIES_TMDB,
+    };
+  };
+  for (const v of VERSOES_PAINEL_HOME) {
+    if (v.tipo === 'movie') filmes.push(novoFilme(v.nome));
+    else series.push(novaSerie(v.nome));
+  }
+  for (const nome of SERIES_ESVAZIADAS) series.push(novaSerie(nome));
+  // The TMDB titles come first in their categories, then the additions: all newer than anything
+  // generated, the later in the list the newer.
+  const maisNovo = (datas: string[]): number => datas.reduce((m, d) => Math.max(m, Number(d) || 0), 0);
+  let filmeEm = maisNovo(Object.values(filmesPorCategoria).flat().map((f) => f.added));
+  let serieEm = maisNovo(Object.values(seriesPorCategoria).flat().map((x) => x.last_modified));
+  const nomesFilmes = new Set([...NOMES_PAINEL_TMDB.filter((n) => n.tipo === 'movie').map((n) => n.nome), ...VERSOES_PAINEL_HOME.map((v) => v.nome)]);
+  const nomesSeries = new Set([...NOMES_PAINEL_TMDB.filter((n) => n.tipo === 'series').map((n) => n.nome), ...VERSOES_PAINEL_HOME.map((v) => v.nome), ...SERIES_ESVAZIADAS]);
+  for (const f of filmes) if (nomesFilmes.has(f.name)) f.added = String((filmeEm += SEGUNDOS_POR_HORA));
+  for (const x of series) if (nomesSeries.has(x.name)) x.last_modified = String((serieEm += SEGUNDOS_POR_HORA));
 }
 
 /** Seasons and episodes of a series, derived from its id alone. */

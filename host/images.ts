@@ -57,3 +57,15 @@ export const rotaImagens: Rota = (req, res, url) => {
   res.end(req.method === 'HEAD' ? undefined : png);
   return true;
 };
+
+/**
+ * The host's cached copies (addresses given by getCachedImage): the sample images under
+ * /sim/cache, answered by a redirect to the original on this server.
+ */
+export const rotaCacheImagens: Rota = (req, res, url) => {
+  if (!url.pathname.startsWith('/sim/cache/') || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+  const original = url.pathname.slice('/sim/cache'.length);
+  if (!original.startsWith('/sim/img/') && !original.startsWith('/sim/tmdb-img/')) return false;
+  res.writeHead(302, { Location: original + url.search, 'Cache-Control': 'no-store' }).end();
+  return true;
+};

@@ -1,6 +1,7 @@
 // Routes of the simulated services mounted by the dev host, in the order they are tried.
 // Each service adds its module's routes here (the TMDB stand-in, the test streams ...).
-import { rotaImagens } from './images';
+import { rotaCacheImagens, rotaImagens } from './images';
+import { criarPainel } from './panel';
 import type { Rota } from './static-server';
 import { criarRotasStreams } from './streams/routes';
 import { criarServicoTmdb } from './tmdb/service';
@@ -9,6 +10,8 @@ import { criarServicoTmdb } from './tmdb/service';
 export function criarRotasServicos(): Rota[] {
   return [
     rotaImagens,
+    rotaCacheImagens,
+    ...criarPainel().rotas,
     ...criarServicoTmdb().rotas,
     ...criarRotasStreams(),
   ];

@@ -20,8 +20,21 @@ const BIBLIOTECAS: Array<{ de: string; para: keyof Config; digest: keyof Config 
 
 const sha256 = (dados: Buffer): string => createHash('sha256').update(dados).digest('hex');
 
+const lerPagina = (nome: string): string => readFileSync(resolve(RAIZ, 'pages', nome), 'utf8');
+
+/**
+ * `<!-- @include f -->` inserts a shared file; inside it, `<!-- @slot s -->` is filled only on the
+ * pages that declare `<!-- @fill s f -->` (the single page's home rows, absent from the portal).
+ */
 function incluir(html: string): string {
-  return html.replace(/<!-- @include ([\w.-]+) -->/g, (_, nome: string) => readFileSync(resolve(RAIZ, 'pages', nome), 'utf8'));
+  const preenchimentos = new Map<string, string>();
+  const pagina = html.replace(/<!-- @fill ([\w-]+) ([\w.-]+) -->\n?/g, (_, slot: string, nome: string) => {
+    preenchimentos.set(slot, lerPagina(nome));
+    return '';
+  });
+  return pagina
+    .replace(/<!-- @include ([\w.-]+) -->/g, (_, nome: string) => lerPagina(nome))
+    .replace(/<!-- @slot ([\w-]+) -->/g, (_, slot: string) => preenchimentos.get(slot) ?? '');
 }
 
 /** Fails the build when any shipped script has syntax newer than the target. */

@@ -3,9 +3,11 @@
 import type { MetodoHost } from '../../src/shell/bridge';
 import { ID_FAVORITOS, ID_RETOMAR, ID_TODOS, PREFIXO_IMAGEM, gerarInfoSerie, type CanalHost, type Consultas, type FilmeHost, type SerieHost } from '../catalogue';
 import type { ArmazemFavoritos, RegistroFavorito } from './favorites';
+import { CAMINHO_PAINEL, SENHA_SIMULADA, imagemEmCache, prepararDestaque, procurarLocal } from './home';
 import { ATRASO_GUIA_MS, enderecoAoVivo, enderecoFilme, gerarGuia, progressoSimulado } from './live';
 import type { ModoAoVivo, PreferenciasHost } from './preferences';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from './protocol';
+import { atrasoBuscaLenta, buscarNoCatalogo } from './search';
 
 /** A later call of the page's global `nome`; `atrasoMs` adds to the host's usual latency. */
 export interface Entrega {
@@ -96,6 +98,12 @@ function filmesAssistidos(c: Consultas): Array<FilmeHost & { positionMs: number;
   });
 }
 
+/** Panels send absolute poster addresses; the sample catalogue keeps them relative to the dev server. */
+function comCapasAbsolutas<T extends { stream_icon?: string; cover?: string }>(origem: string, lista: T[]): T[] {
+  const abs = (v: string | undefined): string | undefined => (v && v.startsWith('/') ? origem + v : v);
+  return lista.map((r) => ({ ...r, stream_icon: abs(r.stream_icon), ...(r.cover !== undefined ? { cover: abs(r.cover) } : {}) }));
+}
+
 /** An address the host's player may open: absolute http(s) only; empty otherwise. */
 export function enderecoDeMidia(v: unknown): string {
   if (typeof v !== 'string' || v.trim() === '') return '';
@@ -161,11 +169,36 @@ const METODOS = {
     const serie = amb.consultas().serie(id(serieId));
     return responder('onSeriesInfoLoaded', serie ? gerarInfoSerie(serie) : {});
   },
+  getLocalItemById: (amb, localId, localTipo) => {
+    const c = amb.consultas();
+    const serie = id(localTipo) === 'series' || id(localTipo) === 'tv';
+    const item = serie ? c.serie(id(localId)) : c.filme(id(localId));
+    if (!item) return { nota: 'não encontrado' };
+    return { entregas: [{ nome: 'onBannerLocalItemLoaded', args: [json(item), serie] }] };
+  },
   getBannerItems: (amb) => responder('onBannerItemsLoaded', itensBanner(amb.consultas())),
   getRecentMovies: (amb) => responder('onRecentMoviesLoaded', amb.consultas().filmesRecentes(TAMANHO_RECENTES)),
   getRecentSeries: (amb) => responder('onRecentSeriesLoaded', amb.consultas().seriesRecentes(TAMANHO_RECENTES)),
-  getRecentMoviesSync: (amb) => ({ valor: json(amb.consultas().filmesRecentes(TAMANHO_RECENTES)) }),
-  getRecentSeriesSync: (amb) => ({ valor: json(amb.consultas().seriesRecentes(TAMANHO_RECENTES)) }),
+  searchContent: (amb, consulta) => {
+    const c = amb.consultas();
+    const resposta = buscarNoCatalogo(id(consulta), c.todosOsFilmes(), c.todasAsSeries());
+    const atrasoMs = amb.preferencias.buscaLenta() ? atrasoBuscaLenta() : 0;
+    return { entregas: [{ nome: 'onNativeSearchLoaded', args: [json(resposta)], atrasoMs }] };
+  },
+  getRecentMoviesSync: (amb) => ({ valor: json(comCapasAbsolutas(amb.origem(), amb.consultas().filmesRecentes(TAMANHO_RECENTES))) }),
+  getRecentSeriesSync: (amb) => ({ valor: json(comCapasAbsolutas(amb.origem(), amb.consultas().seriesRecentes(TAMANHO_RECENTES))) }),
+  getResumeMoviesNative: (amb) => responder('onVodListLoaded', comCapasAbsolutas(amb.origem(), filmesAssistidos(amb.consultas()))),
+  lookupLocal: (amb, titulo, ehSerie) => {
+    const match = typeof titulo === 'string' ? procurarLocal(amb.consultas(), amb.origem(), titulo, ehSerie === true) : null;
+    return { valor: match ? json(match) : '' };
+  },
+  getPreloadedHero: (amb) => ({ valor: amb.preferencias.destaqueDoHost() ? json(prepararDestaque(amb.consultas(), amb.origem())) : '' }),
+  getCachedImage: (amb, url) => ({ valor: typeof url === 'string' ? imagemEmCache(amb.origem(), url) : '' }),
+  // The log shows that the account went out, never its password.
+  getAccountConfigJson: (amb) => ({
+    valor: json({ server: amb.origem() + CAMINHO_PAINEL, username: USUARIO_SIMULADO, password: SENHA_SIMULADA }),
+    nota: `{ server: "${amb.origem() + CAMINHO_PAINEL}", username: "${USUARIO_SIMULADO}", password: *** }`,
+  }),
 
   getFormatoLive: (amb) => ({ valor: amb.preferencias.formatoLive() }),
   setFormatoLive: (amb, formato) => (amb.preferencias.definirFormatoLive(formato) ? {} : { nota: 'recusado' }),

@@ -7,6 +7,8 @@ import { FORMATO_LIVE_PADRAO, ehFormatoLive, type FormatoLive } from './live';
 export const CHAVE_FORMATO_LIVE = 'host-sim:formato-live';
 export const CHAVE_SINAL_FORCADO = 'host-sim:sinal-canais';
 export const CHAVE_PLAYER_AO_VIVO = 'host-sim:player-ao-vivo';
+export const CHAVE_DESTAQUE_DO_HOST = 'host-sim:destaque-do-host';
+export const CHAVE_BUSCA_LENTA = 'host-sim:busca-lenta';
 
 /** The device's live player switch: the host draws live TV, or it is an older host and the page plays. */
 export type ModoAoVivo = 'nativo' | 'pagina';
@@ -62,5 +64,23 @@ export class PreferenciasHost {
 
   definirModoAoVivo(v: ModoAoVivo): void {
     this.gravar(CHAVE_PLAYER_AO_VIVO, v);
+  }
+
+  /** Whether the host hands the home a spotlight list it prepared (getPreloadedHero). */
+  destaqueDoHost(): boolean {
+    return this.ler(CHAVE_DESTAQUE_DO_HOST) === 'sim';
+  }
+
+  definirDestaqueDoHost(v: boolean): void {
+    this.gravar(CHAVE_DESTAQUE_DO_HOST, v ? 'sim' : null);
+  }
+
+  /** Search answers arrive about a second late and out of order. */
+  buscaLenta(): boolean {
+    return this.ler(CHAVE_BUSCA_LENTA) === 'sim';
+  }
+
+  definirBuscaLenta(lenta: boolean): void {
+    this.gravar(CHAVE_BUSCA_LENTA, lenta ? 'sim' : null);
   }
 }

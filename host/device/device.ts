@@ -19,6 +19,8 @@ const TELA_CELULAR = { largura: 1280, altura: 576 };
 const MARGEM_TELA = 16;
 /** The log keeps this many entries (the page list shows them all). */
 const MAX_REGISTROS = 600;
+/** Where the home keeps its chosen spotlight list. */
+const CHAVE_DESTAQUE_GUARDADO = '_hero_cache_v1';
 /** Highest latency the query may ask for. */
 const MAX_LATENCIA_MS = 10_000;
 
@@ -37,6 +39,7 @@ const chaveCelular = el<HTMLInputElement>('modo-celular');
 const seletorPlayerAoVivo = el<HTMLSelectElement>('sel-player-ao-vivo');
 const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
 const seletorSinal = el<HTMLSelectElement>('sel-sinal');
+const chaveBuscaLenta = el<HTMLInputElement>('busca-lenta');
 
 function lerLatencia(): number {
   const pedida = new URLSearchParams(location.search).get('latencia');
@@ -301,6 +304,20 @@ function montarControles(): void {
   seletorSinal.addEventListener('change', () => {
     preferencias.definirSinalForcado(seletorSinal.value === '' ? null : (seletorSinal.value as SinalCanal));
   });
+
+  const seletorDestaque = el<HTMLSelectElement>('sel-destaque');
+  seletorDestaque.value = preferencias.destaqueDoHost() ? 'host' : 'pagina';
+  seletorDestaque.addEventListener('change', () => {
+    preferencias.definirDestaqueDoHost(seletorDestaque.value === 'host');
+    recarregarQuadros();
+  });
+  // The web views share this origin's store, so the device can drop the home's stored list.
+  el('btn-esquecer-destaque').addEventListener('click', () => {
+    armazenamento()?.removeItem(CHAVE_DESTAQUE_GUARDADO);
+    recarregarQuadros();
+  });
+  chaveBuscaLenta.checked = preferencias.buscaLenta();
+  chaveBuscaLenta.addEventListener('change', () => { preferencias.definirBuscaLenta(chaveBuscaLenta.checked); });
 
   chaveCelular.checked = ehCelular();
   chaveCelular.addEventListener('change', () => {

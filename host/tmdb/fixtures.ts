@@ -160,6 +160,32 @@ export const TITULOS_SIMULADOS: readonly TituloSimulado[] = [
     generos: [18], duracao: 80, nota: 6.0, popularidade: 99.0,
     elenco: [], diretores: [], provedores: [8],
   },
+  // Trending titles for the home spotlight: one the catalogue lacks in every form, one it only
+  // carries under the original title, and a series it lacks.
+  {
+    tipo: 'movie', id: 1060, titulos: { 'pt-BR': 'Planeta Distante', 'en-US': 'Distant Planet' }, original: 'Distant Planet',
+    sinopses: { 'pt-BR': 'Uma tripulação acorda a anos-luz de casa e descobre que não está sozinha.' },
+    data: '2025-11-14', poster: '/p_1060.png', fundo: '/b_1060.png', logos: [{ iso: 'pt', arquivo: '/l_1060_pt.png' }],
+    generos: [878, 12], duracao: 128, nota: 7.7, popularidade: 110.4,
+    elenco: [], diretores: ['Iara Monte'], provedores: [337],
+  },
+  {
+    tipo: 'movie', id: 1070, titulos: { 'pt-BR': 'A Última Fronteira', 'en-US': 'The Last Frontier' }, original: 'The Last Frontier',
+    sinopses: {
+      'pt-BR': 'No inverno mais rigoroso em cem anos, uma guarda florestal solitária precisa escolher entre proteger a reserva que jurou defender e salvar o irmão que voltou para destruí-la, enquanto a neve apaga as trilhas.',
+    },
+    data: '2023-09-29', poster: '/p_1070.png', fundo: '/b_1070.png',
+    logos: [{ iso: 'en', arquivo: '/l_1070_en.png' }, { iso: 'pt', arquivo: '/l_1070_pt.png' }],
+    generos: [28, 9648], duracao: 117, nota: 6.9, popularidade: 85.2,
+    elenco: elenco('Ator Fronteira', 4), diretores: ['Rui Campos'], provedores: [119],
+  },
+  {
+    tipo: 'tv', id: 2010, titulos: { 'pt-BR': 'Os Navegantes', 'en-US': 'The Navigators' }, original: 'The Navigators',
+    sinopses: { 'pt-BR': 'Uma família de pescadores enfrenta o mar e os segredos da vila.' },
+    data: '2024-03-03', poster: '/p_2010.png', fundo: '/b_2010.png', logos: [],
+    generos: [18], duracao: 50, nota: 7.2, popularidade: 70.1,
+    elenco: [], diretores: [], temporadas: [{ numero: 1, episodios: 8 }], provedores: [1899],
+  },
 ];
 
 /** Image files the service refuses with 404, as a broken TMDB image would. */
@@ -186,6 +212,18 @@ export const NOMES_PAINEL_TMDB: ReadonlyArray<{ nome: string; tipo: 'movie' | 's
   { nome: 'Reino de Vidro', tipo: 'series', tmdbId: 2001 },
   { nome: 'Noites de Verão [LEG]', tipo: 'series', tmdbId: 2002 },
   { nome: 'Ghost Signal', tipo: 'series', tmdbId: 2003 },
+];
+
+/**
+ * More panel versions for the home: the same title under other release tags (one version per
+ * title is shown, the best-suited one), and a title the panel names only in its original form.
+ */
+export const VERSOES_PAINEL_HOME: ReadonlyArray<{ nome: string; tipo: 'movie' | 'series' }> = [
+  { nome: 'Rio Vermelho FHD DUBLADO', tipo: 'movie' },
+  { nome: 'Rio Vermelho [LEG] (2010)', tipo: 'movie' },
+  { nome: 'The Last Frontier (2023) FHD', tipo: 'movie' },
+  { nome: 'Reino de Vidro 4K', tipo: 'series' },
+  { nome: 'Reino de Vidro [L]', tipo: 'series' },
 ];
 
 /** A name TMDB does not know, for "nothing found" paths. */

@@ -17,7 +17,7 @@ export const CAMINHO_PROXY_TMDB = '/tarsenet/api/tmdb.php';
 /** TMDB pages hold 20 results. */
 const TAMANHO_PAGINA = 20;
 /** Trending is split into small pages so that the three requested pages all carry titles. */
-const TAMANHO_PAGINA_TENDENCIAS = 5;
+const TAMANHO_PAGINA_TENDENCIAS = 6;
 
 /** One request the service received (the key is not kept, only whether it was valid). */
 export interface PedidoRecebido {

@@ -22,3 +22,14 @@ export function reportarErro(erro: unknown): void {
   const local = /\(?([^\s()]+):(\d+):(\d+)\)?/.exec((e.stack ?? '').split('\n')[1] ?? '');
   console.error(formatarErro(e.message, local?.[1] ?? '', Number(local?.[2] ?? 0), Number(local?.[3] ?? 0), e.stack));
 }
+
+/** Write every uncaught error and unhandled rejection of the page to the console in these formats. */
+export function instalarGanchosDeErro(): void {
+  window.addEventListener('error', (ev: ErrorEvent) => {
+    const pilha = ev.error instanceof Error ? ev.error.stack : undefined;
+    console.error(formatarErro(ev.message, ev.filename, ev.lineno, ev.colno, pilha));
+  });
+  window.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
+    console.error(formatarRejeicao(ev.reason));
+  });
+}

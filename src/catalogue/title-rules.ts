@@ -11,7 +11,7 @@ const RE_GRUPO_COLCHETES = /\[[^\]]*\]|\([^)]*\)|\|[^|]*\|/g;
  * Word tests use ASCII word characters only (no `u` flag): an accented letter counts as a
  * separator, so "LEGÍ" still holds the word LEG.
  */
-function palavras(tags: readonly string[], flags: string): RegExp {
+export function palavras(tags: readonly string[], flags: string): RegExp {
   return new RegExp(`\\b(?:${tags.join('|')})\\b`, flags);
 }
 
@@ -31,7 +31,8 @@ const RE_TAGS_CHAVE_BANNER = palavras(TAGS_CHAVE_BANNER, 'g');
 
 const juntarEspacos = (t: string): string => t.replace(/\s+/g, ' ');
 
-function limparTags(nome: unknown, tags: RegExp, substituto: string): string {
+/** Every bracket group, then every tag word, replaced by `substituto`. */
+export function limparTags(nome: unknown, tags: RegExp, substituto: string): string {
   return comoTexto(nome).replace(RE_GRUPO_COLCHETES, substituto).replace(tags, substituto);
 }
 

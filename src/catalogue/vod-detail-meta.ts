@@ -1,6 +1,6 @@
 // Pure pieces of the movie detail screen: the metadata line and the texts around it.
 import { comoTexto } from '../base/json';
-import type { TmdbInfo } from '../metadata/tmdb-info';
+import type { TmdbInfo } from '../shell/host-records';
 import { rotulosQualidade } from './badges';
 
 export const SUFIXO_RELEVANCIA = '% relevante';

@@ -3,7 +3,7 @@
 import { CONFIG } from '../base/config';
 import { criar, esvaziar, mostrar, ocultar, porId } from '../base/dom';
 import { comoTexto } from '../base/json';
-import type { TmdbInfo } from '../metadata/tmdb-info';
+import type { TmdbInfo } from '../shell/host-records';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';

@@ -42,6 +42,7 @@ const ESCOPOS: ReadonlyArray<readonly [string, Montar]> = [
   ['fs-player-container', seus('.fs-control-btn')],
   ['vod-detail-screen', seus(BOTOES_E_FOCAVEIS)],
   ['series-detail-screen', seus(BOTOES_E_FOCAVEIS)],
+  ['provider-screen', seus(BOTOES_E_FOCAVEIS)],
   ['search-tv-screen', seus(CAMPOS_BOTOES_E_FOCAVEIS)],
   ['live-tv-screen', seus(BOTOES_E_FOCAVEIS)],
   ['vod-tv-screen', seus(BOTOES_E_FOCAVEIS)],

@@ -6,7 +6,7 @@ import { ehCategoriaAdulta, filtrarAdulto } from '../settings/adult-lock';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
-import type { Categoria } from './channel-record';
+import type { Categoria } from '../shell/host-records';
 import { CATEGORIA_FAVORITOS, ICONE_TV } from './channels';
 import { marcarPedidoFavoritos } from './favorite-stars';
 

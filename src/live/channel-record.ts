@@ -1,22 +1,8 @@
 import { comoTexto } from '../base/json';
+import type { Canal } from '../shell/host-records';
 
-// Live records as the page's handlers receive them, and the channel record carried by
-// each channel element. The portal adapter is a separate bundle and reads the record
-// too (touch long press), so the property name lives here and nowhere else.
-
-/** One live category after the adapter's conversion. */
-export interface Categoria {
-  categoryId: string;
-  categoryName: string;
-}
-
-/** One live channel; `icon` only comes from web-mode data that bypasses the adapter. */
-export interface Canal {
-  streamId: string;
-  name: string;
-  streamIcon: string;
-  icon?: string;
-}
+// The channel record carried by each channel element. The portal adapter is a separate
+// bundle and reads the record too (touch long press), so the property name lives here.
 
 const PROPRIEDADE_CANAL = '_canal';
 

@@ -5,7 +5,7 @@
 // wheel scroll over the whole list; items are drawn and dropped as the scroll moves.
 import { criar, escalaAtual } from '../base/dom';
 import { ativoDoGrupo } from '../shell/notices';
-import type { Canal } from './channel-record';
+import type { Canal } from '../shell/host-records';
 
 /** Item height plus the gap below it, as the column's style draws them (canvas px). */
 export const PX_PASSO_ITEM = 52 + 4;

@@ -4,11 +4,12 @@
 import { criar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
-import { mostrarCanaisNaColuna } from './channel-window';
-import { ehFavorito, esquecerRespostaFavoritos, receberListaFavoritos } from './favorite-stars';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
-import { anexarCanal, canalDoElemento, logoDoCanal, type Canal } from './channel-record';
+import type { Canal } from '../shell/host-records';
+import { anexarCanal, canalDoElemento, logoDoCanal } from './channel-record';
+import { mostrarCanaisNaColuna } from './channel-window';
+import { ehFavorito, esquecerRespostaFavoritos, receberListaFavoritos } from './favorite-stars';
 import { tocarAmostraWeb } from './live-player';
 import { CLASSE_ITEM_CANAL, cliqueAtiva, itemDoEvento, ligarPressaoLongaNaColuna } from './long-press';
 
@@ -44,7 +45,6 @@ function logoDe(canal: Canal): HTMLElement {
   img.src = endereco;
   return img;
 }
-
 
 /** Click on a channel item: play it, or enlarge the preview when it is the one playing. */
 export function ativarCanal(item: HTMLElement): void {

@@ -3,7 +3,7 @@
 // host's own answer, the stars are read from that list (kept current by every toggle's
 // answer); only while it is not known is the host asked, once per channel.
 import { chamarHost, temMetodo } from '../shell/bridge';
-import type { Canal } from './channel-record';
+import type { Canal } from '../shell/host-records';
 
 /** Stream ids of the host's last favourites answer; null while none arrived. */
 let _favoritos: Set<string> | null = null;

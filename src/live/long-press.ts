@@ -6,6 +6,16 @@ import { canalDoElemento } from './channel-record';
 
 /** Hold time after which a press toggles the favourite. */
 export const MS_PRESSAO_LONGA = 1100;
+/** Long-press bar timing published to the style sheet: starts after 350 ms, full when the press toggles. */
+export const MS_ATRASO_BARRA = 350;
+export const MS_DURACAO_BARRA = MS_PRESSAO_LONGA - MS_ATRASO_BARRA;
+
+/** Hand the bar's timing to the style sheet, so its fill ends when the press toggles. */
+export function publicarTemposDaBarra(): void {
+  const raiz = document.documentElement.style;
+  raiz.setProperty('--atraso-barra', `${MS_ATRASO_BARRA}ms`);
+  raiz.setProperty('--dur-barra', `${MS_DURACAO_BARRA}ms`);
+}
 /** Silence after an OK key-up after which the remote's train has ended (the key was released). */
 export const GAP_MAX_PULSO_OK_MS = 120;
 

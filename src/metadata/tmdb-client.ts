@@ -1,15 +1,15 @@
 // The page's TMDB client: title lookups with a per-page cache, episode stills and the
 // recovery of broken posters. Requests go through `tmdbFetch`, whichever transport is installed.
-import { CONFIG } from '../base/config';
 import { comoTexto } from '../base/json';
 import { limparConsultaTmdb } from '../catalogue/title-rules';
 import { definir, ops } from '../shell/global-ops';
+import type { ParametrosTmdb, TmdbInfo } from '../shell/host-records';
 import { pagina } from '../shell/page-state';
 import {
-  ACAO_BUSCA, ACAO_DETALHES, ACAO_IMAGENS, ACAO_IMAGENS_EPISODIO, IDIOMA_PADRAO, TAMANHO_STILL, urlImagemTmdb,
-  type ParametrosTmdb, type TmdbDetalhes, type TmdbImagens, type TmdbLista, type TipoTmdb,
+  ACAO_BUSCA, ACAO_DETALHES, ACAO_IMAGENS, ACAO_IMAGENS_EPISODIO, IDIOMA_PADRAO, TAMANHO_STILL, semChave, urlImagemTmdb,
+  type TmdbDetalhes, type TmdbImagens, type TmdbLista, type TipoTmdb,
 } from './tmdb-contract';
-import { anoAlvo, escolherLogo, escolherResultado, montarTmdbInfo, type TmdbInfo } from './tmdb-info';
+import { anoAlvo, escolherLogo, escolherResultado, montarTmdbInfo } from './tmdb-info';
 import { tmdbFetchProxy } from './tmdb-transport';
 
 /** Attributes a poster image carries for its recovery: the title and "movie" or "series". */
@@ -19,12 +19,6 @@ export const ATRIBUTO_TIPO_CAPA = 'data-tipo';
 export const ATRIBUTO_CAPA_TENTADA = 'data-tmdb-tentada';
 
 const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-
-/** The error as text, with the API key masked in case a platform message quotes the address. */
-function semChave(erro: unknown): string {
-  const texto = erro instanceof Error ? `${erro.name}: ${erro.message}` : String(erro);
-  return CONFIG.tmdbApiKey ? texto.split(CONFIG.tmdbApiKey).join('***') : texto;
-}
 
 async function pedir(params: ParametrosTmdb): Promise<unknown> {
   const resposta = await ops.tmdbFetch?.(params);

@@ -86,6 +86,12 @@ export function urlImagemTmdb(tamanho: string, arquivo: unknown): string {
   return `${CONFIG.tmdbImageHost}/t/p/${tamanho}${arquivo.startsWith('/') ? '' : '/'}${arquivo}`;
 }
 
+/** The error as text, with the API key masked in case a platform message quotes the address. */
+export function semChave(erro: unknown): string {
+  const texto = erro instanceof Error ? `${erro.name}: ${erro.message}` : String(erro);
+  return CONFIG.tmdbApiKey ? texto.split(CONFIG.tmdbApiKey).join('***') : texto;
+}
+
 // Answer shapes. Everything is optional: TMDB answers are read defensively.
 
 export interface TmdbResultadoBusca {
@@ -130,14 +136,6 @@ export interface TmdbDetalhes extends TmdbResultadoBusca {
 /** A list answer (search, trending, discover). */
 export interface TmdbLista<T = TmdbResultadoBusca> {
   results?: T[];
-}
-
-/** Form parameters of one `tmdbFetch` call, in the order the caller gives them. */
-export type ParametrosTmdb = Record<string, string | number | undefined>;
-
-/** What a transport answers: a body the caller reads as JSON. */
-export interface RespostaTmdb {
-  json(): Promise<unknown>;
 }
 
 /** Actions understood by both transports. */

@@ -4,33 +4,7 @@ import {
   TAMANHO_CAPA, TAMANHO_FOTO_ELENCO, TAMANHO_FUNDO_DETALHE, TAMANHO_LOGO, urlImagemTmdb,
   type TmdbDetalhes, type TmdbImagem, type TmdbResultadoBusca,
 } from './tmdb-contract';
-
-export interface MembroElenco {
-  name: string;
-  photo?: string;
-}
-
-/** The result of a TMDB title lookup. */
-export interface TmdbInfo {
-  tmdbId: number;
-  title: string;
-  originalTitle?: string;
-  overview: string;
-  backdropUrl?: string;
-  posterUrl?: string;
-  logoUrl?: string;
-  year?: string;
-  /** dd/mm/yyyy, empty without a date. */
-  releaseDate: string;
-  genres: string[];
-  runtime?: number;
-  director: string[];
-  cast: MembroElenco[];
-  seasonsCount?: number;
-  episodesCount?: number;
-  /** One decimal ("7.3"); absent for 0 (no votes). */
-  voteAverage?: string;
-}
+import type { MembroElenco, TmdbInfo } from '../shell/host-records';
 
 /** The detail screen has room for this many cast photos. */
 export const TAMANHO_ELENCO = 8;

@@ -3,11 +3,12 @@
 import { comoTexto } from '../base/json';
 import { limparConsultaDireta } from '../catalogue/title-rules';
 import { chamarHost, temMetodo } from '../shell/bridge';
+import type { ParametrosTmdb, RespostaTmdb } from '../shell/host-records';
 import { pagina } from '../shell/page-state';
 import {
   ACAO_BUSCA, ACAO_DESCOBRIR, ACAO_DETALHES, ACAO_IMAGENS, ACAO_IMAGENS_EPISODIO, IDIOMA_ALTERNATIVO, IDIOMA_PADRAO,
   pedidoBusca, pedidoDescobrir, pedidoDetalhes, pedidoImagens, pedidoImagensEpisodio, pedidoTitulo, urlTmdb,
-  type ParametrosTmdb, type RespostaTmdb, type TipoTmdb,
+  type TipoTmdb,
 } from './tmdb-contract';
 
 /**

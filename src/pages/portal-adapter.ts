@@ -1,4 +1,4 @@
 // Second adapter script of the portal, after `app`.
-import { iniciarAdaptador } from '../shell/adapter/adapter';
+import { iniciarAdaptador } from '../adapter/adapter';
 
 iniciarAdaptador();

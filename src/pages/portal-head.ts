@@ -1,6 +1,6 @@
 // First adapter script of the portal, in the head: the `AndroidApp` proxy.
 import { android } from '../shell/bridge';
-import { criarAndroidApp } from '../shell/adapter/proxy';
+import { criarAndroidApp } from '../adapter/proxy';
 import { pagina } from '../shell/page-state';
 
 (globalThis as Record<string, unknown>).AndroidApp = criarAndroidApp(android() ?? {}, () => pagina._currentVodItem);

@@ -4,9 +4,8 @@
 // Never keep `ops.x` in a variable or destructure `ops`: that freezes today's version.
 
 import { reportarErro } from '../base/errors';
-import type { ParametrosTmdb, RespostaTmdb } from '../metadata/tmdb-contract';
-import type { TmdbInfo } from '../metadata/tmdb-info';
-import type { Categoria, Canal } from '../live/channel-record';
+import type { MetodoHost } from './bridge';
+import type { Canal, Categoria, ParametrosTmdb, RespostaTmdb, TmdbInfo } from './host-records';
 
 /** Every global operation and host callback, by its global name. Absent until the owning module defines it. */
 export interface GlobalOps {
@@ -109,6 +108,10 @@ export interface GlobalOps {
   onBannerItemsLoaded(json: string): void;
   onRecentMoviesLoaded(json: string): void;
   onRecentSeriesLoaded(json: string): void;
+  /** Host answer to getLocalItemById: the banner's title, opened in its detail screen. */
+  onBannerLocalItemLoaded(json: string, isSeries?: unknown): void;
+  /** A recent-row movie card. */
+  criarVodItemCard(m: Record<string, unknown>): HTMLElement;
   /** Portal: add its three list items after the last pseudo-category of the category column. */
   inserirCategoriasTopo(tipo: 'filmes' | 'series'): void;
   /** Draw `itens` into `container` in blocks, building one element per item with `montarItem`. */
@@ -156,13 +159,72 @@ export interface GlobalOps {
   /** Error handler of every poster image (title and kind read from its attributes). */
   onPosterImgError(img: HTMLImageElement | null | undefined): void;
 
+  // --- home page (hero): spotlight, rows, navigation
+  /** Choose the spotlight's slides: a restorable list, else trending titles the catalogue has. */
+  carregarHero(): Promise<void>;
+  /** Show the host's prepared list or the stored one; whether one was shown. */
+  restaurarHeroCache(): boolean;
+  /** The local record of a title (TMDB type "movie" or "tv"), or null. */
+  buscarNoServidorLocal(titulo: string, tipo: string): Record<string, unknown> | null;
+  /** A title's logo address on TMDB, empty when none. */
+  buscarLogo(tipo: string, tmdbId: unknown): Promise<string>;
+  /** Show slide `indice`, at once or with the fade. */
+  mostrar(indice: number, imediato?: boolean): void;
+  aplicarConteudoSlide(slide: Record<string, unknown>, indice: number, logoUrl: string): void;
+  renderDots(): void;
+  iniciarRotacaoHero(): void;
+  resumirTexto(texto: unknown, limite: number): string;
+  /** "Assista agora": open the slide on show in the portal. */
+  abrirDestaque(): void;
+  /** Open a streaming service's catalogue page. */
+  abrirProvider(id: string, nome: string): void;
+  /** Fill the home rows from the host, once at load. */
+  iniciarListas(): void;
+  criarCard(item: Record<string, unknown>, isSeries: boolean): HTMLElement;
+  /** Open a row's title in the portal. */
+  abrirItem(item: Record<string, unknown>, isSeries: boolean): void;
+  limparTitulo(nome: unknown): string;
+  recuperarCapaTmdb(img: HTMLImageElement, titulo: string, isSeries: boolean): void;
+  otimizarCapa(url: unknown): string;
+  chaveDeduplicacao(nome: unknown): string;
+  pontuacaoPreferenciaStream(nome: unknown): number;
+  /** The home's focusable rows, top to bottom. */
+  obterFileiras(): HTMLElement[][];
+  rolarHorizontalDireto(item: HTMLElement): void;
+  rolarVerticalDireto(item: HTMLElement, noTopo: boolean): void;
+  focarElemento(item: HTMLElement, noTopo: boolean, mudouFileira: boolean): void;
+  /** Tell the host whether the focus is at the top, once per change. */
+  avisarTopo(noTopo: unknown): void;
+  /** Put the focus and the scroll back where they were before a page opened over the home. */
+  restaurarFocoHome(): void;
+  focarHeroInicio(): void;
+
   // --- home, search, settings
+  /** The single page's catalogue screen of one streaming service. */
+  abrirProviderScreen(providerId: unknown, providerName: unknown, logoSrc: unknown): void;
   fecharProviderScreen(): void;
+  carregarProviderCatalogo(providerId: unknown, providerName: unknown): void;
+  buscarCatalogoLocalPorProvedor(providerId: unknown): Promise<{ filmes: Record<string, unknown>[]; series: Record<string, unknown>[] }>;
+  categoriasCorrespondentes(categorias: unknown, aliases: readonly string[] | undefined): Array<{ categoryId: string; categoryName: string }>;
+  normalizarTexto(texto: unknown): string;
+  /** A host list request whose answer is taken under the callback's name for this call only. */
+  chamarBridgeUmaVez(metodo: MetodoHost, callback: OpName, ...args: unknown[]): Promise<unknown[]>;
+  atualizarHeroProviderTmdbRaw(tmdbItem: Record<string, unknown>): void;
+  atualizarHeroProviderLocal(item: Record<string, unknown>, isSeries: boolean): void;
+  montarProviderTopItem(tmdbItem: Record<string, unknown>, rank: number, isSeries: boolean): HTMLElement;
+  montarProviderPoster(tmdbItem: Record<string, unknown>, isSeries: boolean): HTMLElement;
+  montarProviderTopItemLocal(item: Record<string, unknown>, rank: number): HTMLElement;
+  montarProviderPosterLocal(item: Record<string, unknown>): HTMLElement;
+  abrirDetalheProvider(tmdbItem: Record<string, unknown>, isSeries: boolean): void;
   initSearchKeyboard(): void;
   buscar(): void;
   fecharBusca(): void;
   realizarBusca(q: string): void;
+  /** Host answer to searchContent: opens a title asked for by name, or draws the results. */
   onNativeSearchLoaded(json: string): void;
+  /** Draw a JSON list of flat search results into the two grids. */
+  onSearchResultsLoaded(json: string): void;
+  createSearchCard(resultado: { id: string; name: string; streamIcon: string; containerExtension?: string; type: string }, isSeries: boolean): HTMLElement;
   iniciarConfiguracoes(): void;
   abrirConfiguracoes(): void;
   fecharConfiguracoes(): void;

@@ -1,19 +1,11 @@
 // The host's lifecycle hooks and the page's error hooks.
 import { porId, ocultar } from '../base/dom';
-import { formatarErro, formatarRejeicao } from '../base/errors';
+import { instalarGanchosDeErro } from '../base/errors';
 import { gravarChave } from '../base/storage';
 import { definir, ops, type OpName } from './global-ops';
 import { CHAVE_CATEGORIA_ATUAL } from './screens';
 
-export function instalarGanchosDeErro(): void {
-  window.addEventListener('error', (ev: ErrorEvent) => {
-    const pilha = ev.error instanceof Error ? ev.error.stack : undefined;
-    console.error(formatarErro(ev.message, ev.filename, ev.lineno, ev.colno, pilha));
-  });
-  window.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
-    console.error(formatarRejeicao(ev.reason));
-  });
-}
+export { instalarGanchosDeErro };
 
 function tentar(passo: () => void): void {
   try {

@@ -1,6 +1,6 @@
 // Page-wide state. It lives on the page's global object so that every script of the
 // page (app and the portal adapter are separate bundles) shares one copy.
-import type { TmdbInfo } from '../metadata/tmdb-info';
+import type { TmdbInfo } from './host-records';
 
 export interface PageState {
   /** Tab `inicio` has asked the host for its banner and recent rows. */
@@ -22,7 +22,7 @@ export interface PageState {
   /** TMDB id the next title search uses instead of searching. */
   _forcedTmdbId: string;
   /** Pending request to open a title by name (portal). */
-  _autoOpenTarget: { q: string; tipo: string; poster: string; tmdbId: string } | null;
+  _autoOpenTarget: { q: string; tipo: string; poster: string; tmdbId: string; _tentouLimpo?: boolean } | null;
   /** TMDB lookups by "movie:"/"tv:" and the title as asked; null records a miss or a failure. */
   _tmdbCache: Map<string, TmdbInfo | null>;
   /** TMDB data of the title on screen or about to play. */

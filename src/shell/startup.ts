@@ -1,26 +1,17 @@
-// What `app` does while it loads, in its fixed order, and its page-ready handler.
+// The shell's part of `app`'s start: its page-ready handler and the exit dialog's buttons.
+// The load sequence itself is wired by the page entry, which sits above every subsystem.
 import { porId } from '../base/dom';
-import { MS_PRESSAO_LONGA } from '../live/long-press';
 import { lerChave, removerChave } from '../base/storage';
-import { instalarEnterActionBtn, instalarFocoPorPonteiro, instalarNavegacaoEspacial } from '../input/spatial-nav';
-import { abrirExitModal, confirmarSaida, fecharExitModal, handleAndroidBackApp, instalarTeclaEscape } from './back';
 import { chamarHost, temMetodo } from './bridge';
-import { ajustarEscalaTv } from './canvas';
-import { aplicarClasseDispositivo } from './device';
-import { instalarGanchoPaginaOculta, instalarGanchosDeErro, pararTudo } from './lifecycle';
-import { definir, ops } from './global-ops';
-import { ligarNavegacaoSuperior } from './screens';
-import { carregarProxyTmdb } from '../metadata/tmdb-transport';
+import { ops } from './global-ops';
 
-/** Long-press bar timing published to the style sheet: starts after 350 ms, full when the press toggles. */
-export const MS_ATRASO_BARRA = 350;
-export const MS_DURACAO_BARRA = MS_PRESSAO_LONGA - MS_ATRASO_BARRA;
 /** The user-name field is focused once the login screen has settled. */
 export const MS_FOCO_USUARIO = 200;
 
 export const CHAVE_USUARIO_LOGADO = 'logged_in_user';
 
-function aoPaginaPronta(): void {
+/** `app`'s page-ready handler: the first screen, the synchronisation of a known user, the version line. */
+export function aoPaginaPronta(): void {
   const usuario = lerChave(CHAVE_USUARIO_LOGADO);
   // The app always starts on its first screen and never reopens a detail screen.
   removerChave('vodDetailItem');
@@ -37,43 +28,9 @@ function aoPaginaPronta(): void {
   }
 }
 
-function ligarBotoesDoExit(): void {
+export function ligarBotoesDoExit(): void {
   const sim = porId('exit-btn-yes');
   const nao = porId('exit-btn-no');
   if (sim) sim.onclick = () => ops.confirmarSaida?.();
   if (nao) nao.onclick = () => ops.fecharExitModal?.();
-}
-
-/** Run `app`'s load sequence. Operations of other subsystems are reached by name and skipped while absent. */
-export function iniciarApp(): void {
-  instalarGanchosDeErro();
-  aplicarClasseDispositivo();
-  ajustarEscalaTv();
-  window.addEventListener('resize', () => ops.ajustarEscalaTv?.());
-  window.addEventListener('orientationchange', () => ops.ajustarEscalaTv?.());
-  ops.carregarEnderecosHost?.();
-  carregarProxyTmdb();
-  ops.iniciarPinAdulto?.();
-  const raiz = document.documentElement.style;
-  raiz.setProperty('--atraso-barra', `${MS_ATRASO_BARRA}ms`);
-  raiz.setProperty('--dur-barra', `${MS_DURACAO_BARRA}ms`);
-  instalarNavegacaoEspacial();
-  ops.iniciarCamposLogin?.();
-  instalarEnterActionBtn();
-  ops.iniciarTecladoVirtual?.();
-  document.addEventListener('DOMContentLoaded', aoPaginaPronta);
-  instalarGanchoPaginaOculta();
-  ops.setupFullscreenPlayer?.();
-  instalarFocoPorPonteiro();
-  definir('abrirExitModal', abrirExitModal);
-  definir('fecharExitModal', fecharExitModal);
-  definir('confirmarSaida', confirmarSaida);
-  ligarBotoesDoExit();
-  ligarNavegacaoSuperior();
-  definir('handleAndroidBack', handleAndroidBackApp);
-  instalarTeclaEscape();
-  definir('pararTudo', pararTudo);
-  ops.initSearchKeyboard?.();
-  ops.iniciarRascunhoLogin?.();
-  ops.iniciarConfiguracoes?.();
 }

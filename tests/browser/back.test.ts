@@ -107,8 +107,9 @@ describe('Back in the portal', () => {
   it('Backspace edits the search field and closes nothing; outside a field it is Back', async () => {
     const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html?tab=filmes`, { bridge: PORTAL_BRIDGE });
     await exibir(page, ['search-tv-screen', 'vod-detail-screen']);
+    // On a TV the field is read-only and filled from the screen's keys.
+    for (const letra of ['a', 'b', 'c']) await page.locator(`.sk-key:text-is("${letra}")`).dispatchEvent('click');
     await page.focus('#search-input-field');
-    await page.keyboard.type('abc');
     await page.keyboard.press('Backspace');
     expect(await page.inputValue('#search-input-field')).toBe('ab');
     expect(await visivel(page, 'vod-detail-screen')).toBe(true);

@@ -166,12 +166,13 @@ describe('quick notice and lifecycle', () => {
       const passos: string[] = [];
       w.fecharSeriesDetailScreen = () => { passos.push('serie'); throw new Error('quebrado'); };
       w.closeVodModal = () => passos.push('filme');
+      w.fecharProviderScreen = () => passos.push('provedor');
       w.pararPlayerAoVivo = () => passos.push('live');
       document.getElementById('exit-confirm-modal')!.style.display = 'flex';
       w.onAppResumedFromBackground();
       return { passos, exit: document.getElementById('exit-confirm-modal')!.style.display, cat: localStorage.getItem('current_category') };
     });
-    expect(r).toEqual({ passos: ['serie', 'filme', 'live'], exit: 'none', cat: 'inicio' });
+    expect(r).toEqual({ passos: ['serie', 'filme', 'provedor', 'live'], exit: 'none', cat: 'inicio' });
     expect((await chamadas(page, 'sync')).length).toBe(1);
     await page.context().close();
   });

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { anoDaData, itensMetadados, textoDuracao, textoRelevancia } from '../../../src/catalogue/vod-detail-meta';
 import { respostaEhFavorito } from '../../../src/catalogue/favorite-button';
 import { destinoRespostaVod, novaAtivacaoVod, registrarPedidoVod, desistirPedidoVod } from '../../../src/catalogue/vod-requests';
-import { converterFilme, ordenarCategoriasPortal } from '../../../src/shell/adapter/conversions';
-import { escalaDoBloco } from '../../../src/shell/adapter/catalogue-steps';
+import { converterFilme, ordenarCategoriasPortal } from '../../../src/adapter/conversions';
+import { escalaDoBloco } from '../../../src/adapter/catalogue-screens';
 import { pagina } from '../../../src/shell/page-state';
 
 describe('metadata line', () => {

@@ -1,7 +1,7 @@
 // Touch screens: a finger held on a channel item toggles its favourite, like a held OK.
-import { canalDoElemento } from '../../live/channel-record';
-import { CLASSE_SEGURANDO, MS_PRESSAO_LONGA } from '../../live/long-press';
-import { ops } from '../global-ops';
+import { canalDoElemento } from '../live/channel-record';
+import { CLASSE_SEGURANDO, MS_PRESSAO_LONGA } from '../live/long-press';
+import { ops } from '../shell/global-ops';
 
 let _favoritadoNoToque = false;
 let _timerToque: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +34,7 @@ function aoTerminarToque(ev: TouchEvent): void {
   _favoritadoNoToque = false;
 }
 
-/** Adapter step 12: touch starts are only observed, so the list still scrolls freely. */
+/** Touch starts are only observed, so the list still scrolls freely. */
 export function instalarPressaoLongaToque(): void {
   document.addEventListener('touchstart', aoIniciarToque, { passive: true });
   document.addEventListener('touchend', aoTerminarToque, { passive: false });

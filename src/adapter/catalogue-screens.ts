@@ -1,20 +1,19 @@
-// The adapter's steps for the movie and series screens: record conversions, the portal's
+// The adapter's part of the movie and series screens: record conversions, the portal's
 // own list items, the capture of the item on screen, direct native play and the scaling
 // of the movie detail's text block.
-import { porId } from '../../base/dom';
-import { comoTexto } from '../../base/json';
+import { porId } from '../base/dom';
+import { comoTexto } from '../base/json';
 import {
   desenharFilmesSemGuardar, desenharSeriesSemGuardar, ID_LISTA_CATEGORIAS_VOD, CLASSE_PSEUDO_CATEGORIA, marcarCategoriaSelecionada,
   montarItemCategoria, mostrarSpinnerVod,
-} from '../../catalogue/category-items';
-import { definirEstadoFavorito } from '../../catalogue/favorite-button';
-import { novaAtivacaoVod, pedirListaVod } from '../../catalogue/vod-requests';
-import { chamarHost, temMetodo } from '../bridge';
-import { definir, envolver, ops } from '../global-ops';
-import { pagina } from '../page-state';
-import { converterLista } from './adapter';
+} from '../catalogue/category-items';
+import { definirEstadoFavorito } from '../catalogue/favorite-button';
+import { novaAtivacaoVod, pedirListaVod } from '../catalogue/vod-requests';
+import { chamarHost, temMetodo } from '../shell/bridge';
+import { definir, envolver, ops } from '../shell/global-ops';
+import { pagina } from '../shell/page-state';
 import {
-  CAMPOS_ID_TITULO, converterCategoriaVod, converterFilme, converterFilmeAtual, ordenarCategoriasPortal, primeiroTexto,
+  CAMPOS_ID_TITULO, converterCategoriaVod, converterLista, converterFilme, converterFilmeAtual, ordenarCategoriasPortal, primeiroTexto,
 } from './conversions';
 
 type Registro = Record<string, unknown>;
@@ -124,7 +123,7 @@ export function inserirCategoriasTopo(tipo: 'filmes' | 'series'): void {
   }
 }
 
-export function passo4CategoriasVod(): void {
+export function adaptarCategoriasVod(): void {
   definir('inserirCategoriasTopo', inserirCategoriasTopo);
   envolver('onVodCategoriesLoaded', (anterior) => (json) => {
     const lista = ler(converterLista(json, converterCategoriaVod)) as ReturnType<typeof converterCategoriaVod>[];
@@ -138,7 +137,7 @@ export function passo4CategoriasVod(): void {
   });
 }
 
-export function passo6ListaFilmes(): void {
+export function adaptarListaFilmes(): void {
   envolver('onVodListLoaded', (anterior) => (json, fromCache) => anterior(converterLista(json, converterFilme), fromCache));
 }
 
@@ -149,7 +148,7 @@ export function ehFavoritoPortal(id: string, nome: string, tipo: 'movie' | 'seri
   return nome !== '' && chamarHost('isFavorite', nome, tipo) === true;
 }
 
-export function passo10CapturaFilme(): void {
+export function capturarItemAberto(): void {
   envolver('openVodModal', (anterior) => (item, isSeries) => {
     if (item) {
       const id = primeiroTexto(item, CAMPOS_ID_TITULO);
@@ -189,7 +188,7 @@ function aoClicarPlay(evento: MouseEvent): void {
   chamarHost('tocarFilmeNativo', streamId, titulo, extensao);
 }
 
-export function passo11PlayNativo(): void {
+export function instalarPlayNativoDireto(): void {
   // Capture on the document runs before any handler of the button itself.
   document.addEventListener('click', aoClicarPlay, true);
 }
@@ -231,7 +230,7 @@ export function ajustarEscalaDetalhe(): void {
   bloco.style.transform = `scale(${escala.toFixed(CASAS_ESCALA)})`;
 }
 
-export function passo17EscalaDetalhe(): void {
+export function instalarEscalaDetalhe(): void {
   let agendado = 0;
   const agendar = (): void => {
     if (agendado) cancelAnimationFrame(agendado);

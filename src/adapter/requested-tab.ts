@@ -1,8 +1,8 @@
 // The portal opens the screen its query keys ask for, then tells the host it is ready.
-import { aposDoisQuadros, mostrar, porId } from '../../base/dom';
-import { chamarHost, temMetodo } from '../bridge';
-import { ops } from '../global-ops';
-import { pagina } from '../page-state';
+import { aposDoisQuadros, mostrar, porId } from '../base/dom';
+import { chamarHost, temMetodo } from '../shell/bridge';
+import { ops } from '../shell/global-ops';
+import { pagina } from '../shell/page-state';
 import { lerChavesPortal, type ChavesPortal } from './query';
 
 /** A title request left unanswered by the host's search opens by name after this. */

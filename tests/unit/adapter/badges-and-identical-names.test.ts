@@ -1,22 +1,22 @@
-// Adapter steps 2 and 16: the portal's TMDB transport, badges and identical-names filter.
+// The portal's TMDB transport, badges and identical-names filter.
 import { describe, expect, it, vi } from 'vitest';
-import { passo16BadgesENomesIguais, passo2TmdbDireto, passo7Series } from '../../../../src/shell/adapter/adapter';
-import { definir, existe, ops } from '../../../../src/shell/global-ops';
-import '../../../../src/catalogue/badges';
-import { tmdbFetchDireto, tmdbFetchProxy } from '../../../../src/metadata/tmdb-transport';
-import '../../../../src/metadata/tmdb-client';
+import { instalarBadgesENomesIguais, usarTmdbDireto, adaptarListaSeries } from '../../../src/adapter/adapter';
+import { definir, existe, ops } from '../../../src/shell/global-ops';
+import '../../../src/catalogue/badges';
+import { tmdbFetchDireto, tmdbFetchProxy } from '../../../src/metadata/tmdb-transport';
+import '../../../src/metadata/tmdb-client';
 
 describe('portal adapter: TMDB, badges and identical names', () => {
   it('installs the filter only where the list callbacks exist', () => {
     expect(existe('onVodListLoaded')).toBe(false);
-    passo16BadgesENomesIguais();
+    instalarBadgesENomesIguais();
     expect(existe('onVodListLoaded')).toBe(false);
     expect(existe('onSeriesListLoaded')).toBe(false);
   });
 
   it('replaces the badge builder with the portal version', () => {
     definir('construirBadges', () => 'app');
-    passo16BadgesENomesIguais();
+    instalarBadgesENomesIguais();
     expect(ops.construirBadges?.('Duna 4K DV HDR', '1')).toBe('<div class="badge-container"><span class="badge badge-4k">4K DV HDR</span></div>');
   });
 
@@ -25,8 +25,8 @@ describe('portal adapter: TMDB, badges and identical names', () => {
     const series = vi.fn();
     definir('onVodListLoaded', filmes);
     definir('onSeriesListLoaded', series);
-    passo7Series();
-    passo16BadgesENomesIguais();
+    adaptarListaSeries();
+    instalarBadgesENomesIguais();
     const lista = [{ stream_id: 1, name: 'Duna (2021)' }, { stream_id: 2, name: ' duna (2021) (2021)' }, { stream_id: 3 }];
     (globalThis as unknown as { onVodListLoaded(j: string, c?: unknown): void }).onVodListLoaded(JSON.stringify(lista), true);
     expect(filmes).toHaveBeenCalledWith(JSON.stringify([lista[0], lista[2]]), true);
@@ -41,7 +41,7 @@ describe('portal adapter: TMDB, badges and identical names', () => {
     expect(ops.tmdbFetch).toBeDefined();
     const antes = (globalThis as unknown as { __orvelOps: Record<string, unknown> }).__orvelOps.tmdbFetch;
     expect(antes).toBe(tmdbFetchProxy);
-    passo2TmdbDireto();
+    usarTmdbDireto();
     expect((globalThis as unknown as { __orvelOps: Record<string, unknown> }).__orvelOps.tmdbFetch).toBe(tmdbFetchDireto);
   });
 });

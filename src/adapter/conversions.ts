@@ -1,5 +1,6 @@
 // The host's records, in its underscore field names, converted to the names `app` expects.
-import { comoTexto } from '../../base/json';
+import { reportarErro } from '../base/errors';
+import { comoTexto } from '../base/json';
 
 type Registro = Record<string, unknown>;
 
@@ -86,4 +87,21 @@ export function ordenarCategoriasPortal<T extends { categoryId: string; category
   const i = reais.findIndex((c) => c.categoryName.toLowerCase().includes(TERMO_EM_ALTA));
   if (i > 0) reais.unshift(...reais.splice(i, 1));
   return reais;
+}
+
+/**
+ * A host list converted record by record. Unreadable text is logged and counts as an
+ * empty list, so the screen still draws what does not depend on the host (FAVORITOS).
+ */
+export function converterLista<T>(json: unknown, converter: (rec: Registro) => T): string {
+  let lista: unknown = [];
+  if (typeof json === 'string' && json !== '') {
+    try {
+      lista = JSON.parse(json);
+    } catch (erro) {
+      reportarErro(erro);
+    }
+  }
+  const registros = Array.isArray(lista) ? lista : [];
+  return JSON.stringify(registros.filter((r): r is Registro => !!r && typeof r === 'object').map(converter));
 }

@@ -1,7 +1,7 @@
 // `AndroidApp`: the head script's stand-in for the bridge. It forwards every member to
 // `Android` and reroutes the generic video call to the host's dedicated players.
-import { comoTexto } from '../../base/json';
-import type { HostBridge } from '../bridge';
+import { comoTexto } from '../base/json';
+import type { HostBridge } from '../shell/bridge';
 
 type ItemAtual = { streamId?: unknown; name?: unknown } | null | undefined;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { converterCanal, converterCategoriaLive, converterEpisodio, converterFilmeAtual, converterSerie } from '../../../src/shell/adapter/conversions';
-import { lerChavesPortal, PADROES_PORTAL } from '../../../src/shell/adapter/query';
+import { converterCanal, converterCategoriaLive, converterEpisodio, converterFilmeAtual, converterSerie } from '../../../src/adapter/conversions';
+import { lerChavesPortal, PADROES_PORTAL } from '../../../src/adapter/query';
 
 describe('host record conversions', () => {
   it.each([

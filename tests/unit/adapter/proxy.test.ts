@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { criarAndroidApp, decidirTocarVideo } from '../../../src/shell/adapter/proxy';
+import { criarAndroidApp, decidirTocarVideo } from '../../../src/adapter/proxy';
 
 const todos = (): boolean => true;
 const so = (...metodos: string[]) => (m: string): boolean => metodos.includes(m);
