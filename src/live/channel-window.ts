@@ -26,8 +26,13 @@ interface Janela {
   itens: Map<number, HTMLElement>;
   indices: Map<HTMLElement, number>;
   espaco: HTMLElement;
-  /** One bare element per channel, never rendered: what the host's channel menu clicks. */
+  /**
+   * One bare element per channel, never rendered: what the host's channel menu clicks. They
+   * live outside the screen, so that the D-pad's queries over the screen never walk them;
+   * in document order they come after the drawn items, which the host's lookup finds first.
+   */
   reservas: HTMLElement;
+  aoClicar: (item: HTMLElement) => void;
 }
 
 let _janela: Janela | null = null;
@@ -92,6 +97,18 @@ function atualizar(j: Janela): void {
   desenhar(j, desejados);
 }
 
+/** The list on screen, unless the column was emptied behind its back (the screen was left). */
+function janelaAtual(): Janela | null {
+  const j = _janela;
+  if (j && !j.espaco.isConnected) descartar(j);
+  return _janela;
+}
+
+function descartar(j: Janela): void {
+  j.reservas.remove();
+  if (_janela === j) _janela = null;
+}
+
 function criarReservas(canais: readonly Canal[]): HTMLElement {
   const reservas = criar('div', CLASSE_RESERVAS);
   reservas.hidden = true;
@@ -100,25 +117,26 @@ function criarReservas(canais: readonly Canal[]): HTMLElement {
     el.setAttribute('data-stream-id', (canais[i] as Canal).streamId);
     reservas.appendChild(el);
   }
+  // A click on a channel's stand-in draws the channel's item and activates it.
+  reservas.addEventListener('click', (ev) => {
+    const j = janelaAtual();
+    const alvo = ev.target;
+    if (!j || j.reservas !== reservas || !(alvo instanceof HTMLElement) || alvo.parentElement !== reservas) return;
+    const item = garantirItemCanal(Array.prototype.indexOf.call(reservas.children, alvo) as number);
+    if (item) j.aoClicar(item);
+  });
   return reservas;
 }
 
 const _colunasOuvidas = new WeakSet<HTMLElement>();
 
-/** `aoClicar` activates a channel item: a click on a channel's stand-in draws the item and activates it. */
-function ouvirColuna(coluna: HTMLElement, aoClicar: (item: HTMLElement) => void): void {
+function ouvirColuna(coluna: HTMLElement): void {
   if (_colunasOuvidas.has(coluna)) return;
   _colunasOuvidas.add(coluna);
   coluna.addEventListener('scroll', () => {
-    if (_janela?.coluna === coluna) atualizar(_janela);
+    const j = janelaAtual();
+    if (j?.coluna === coluna) atualizar(j);
   }, { passive: true });
-  coluna.addEventListener('click', (ev) => {
-    const j = _janela;
-    const alvo = ev.target;
-    if (!j || j.coluna !== coluna || !(alvo instanceof HTMLElement) || alvo.parentElement !== j.reservas) return;
-    const item = garantirItemCanal(Array.prototype.indexOf.call(j.reservas.children, alvo) as number);
-    if (item) aoClicar(item);
-  });
 }
 
 /**
@@ -126,24 +144,23 @@ function ouvirColuna(coluna: HTMLElement, aoClicar: (item: HTMLElement) => void)
  * one item; `aoClicar` is what a click on an item does (for the host menu's clicks).
  */
 export function mostrarCanaisNaColuna(coluna: HTMLElement, canais: readonly Canal[], criarItem: (canal: Canal) => HTMLElement, aoClicar: (item: HTMLElement) => void): void {
-  ouvirColuna(coluna, aoClicar);
+  ouvirColuna(coluna);
+  if (_janela) descartar(_janela);
   coluna.textContent = '';
   coluna.scrollTop = 0;
-  if (canais.length === 0) {
-    _janela = null;
-    return;
-  }
+  if (canais.length === 0) return;
   const espaco = criar('div', CLASSE_ESPACO);
+  coluna.appendChild(espaco);
   const reservas = criarReservas(canais);
-  coluna.append(espaco, reservas);
-  const j: Janela = { coluna, canais: [...canais], criarItem, itens: new Map(), indices: new Map(), espaco, reservas };
+  document.body.appendChild(reservas);
+  const j: Janela = { coluna, canais: [...canais], criarItem, itens: new Map(), indices: new Map(), espaco, reservas, aoClicar };
   _janela = j;
   atualizar(j);
 }
 
 /** The item of the channel at `indice` of the list on screen, drawn if it was not; null outside the list. */
 export function garantirItemCanal(indice: number): HTMLElement | null {
-  const j = _janela;
+  const j = janelaAtual();
   if (!j || !Number.isInteger(indice) || indice < 0 || indice >= j.canais.length) return null;
   const existente = j.itens.get(indice);
   if (existente) return existente;
@@ -153,12 +170,12 @@ export function garantirItemCanal(indice: number): HTMLElement | null {
 
 /** Channels of the list on screen, in order (drawn or not). */
 export function canaisDaColuna(): readonly Canal[] {
-  return _janela?.canais ?? [];
+  return janelaAtual()?.canais ?? [];
 }
 
 /** Take a drawn item's channel out of the list on screen; answers how many channels are left. */
 export function retirarCanalDaColuna(item: HTMLElement): number {
-  const j = _janela;
+  const j = janelaAtual();
   const indice = j ? j.indices.get(item) : undefined;
   if (!j || indice === undefined) {
     item.remove();
@@ -177,7 +194,7 @@ export function retirarCanalDaColuna(item: HTMLElement): number {
   }
   j.itens = itens;
   if (j.canais.length === 0) {
-    _janela = null;
+    descartar(j);
     return 0;
   }
   desenhar(j, [...itens.keys()].sort((a, b) => a - b));
