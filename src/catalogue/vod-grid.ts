@@ -79,11 +79,14 @@ export function montarCardFilme(item: ItemFilme): HTMLElement {
   return card;
 }
 
-/** A list of movies as the handler reads it: records only, every name with its year once. */
+/** A list of movies as the handler reads it: records only. */
 export function lerListaFilmes(json: unknown): ItemFilme[] {
-  return parseListaJson<unknown>(json)
-    .filter((r): r is ItemFilme => !!r && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => ({ ...r, name: limparTituloDuplicado(r.name) }));
+  return parseListaJson<unknown>(json).filter((r): r is ItemFilme => !!r && typeof r === 'object' && !Array.isArray(r));
+}
+
+/** A movie as its card shows and opens it: the name with its year once. Done per card, as cards are created. */
+export function filmeDoCard(r: ItemFilme): ItemFilme {
+  return { ...r, name: limparTituloDuplicado(r.name) };
 }
 
 export function onVodListLoaded(json: string, fromCache?: unknown): void {
@@ -94,5 +97,5 @@ export function onVodListLoaded(json: string, fromCache?: unknown): void {
   }
   const grade = porId(ID_GRADE_VOD);
   if (!grade) return;
-  renderizarGradeIncremental(grade, lerListaFilmes(json), (item) => montarCardFilme(item as ItemFilme));
+  renderizarGradeIncremental(grade, lerListaFilmes(json), (item) => montarCardFilme(filmeDoCard(item as ItemFilme)));
 }

@@ -8,7 +8,7 @@ import { ativoDoGrupo } from '../shell/notices';
 import type { Canal } from '../shell/host-records';
 
 /** Item height plus the gap below it, as the column's style draws them (canvas px). */
-export const PX_PASSO_ITEM = 52 + 4;
+const PX_PASSO_ITEM = 52 + 4;
 /** The column's top padding (canvas px). */
 const PX_PADDING_COLUNA = 16;
 /** Extra items beyond the D-pad's reach on each side, for fractional positions. */
