@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { lerConfig } from './scripts/config';
+import { lerConfig } from './scripts/config.ts';
 
 export default defineConfig({
   define: { __ORVEL_CONFIG__: JSON.stringify(lerConfig()) },

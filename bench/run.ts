@@ -10,6 +10,7 @@ import { secaoPaginaPronta } from './sections/page-ready';
 import { secaoListaAoVivo, secaoZapAoVivo } from './sections/live';
 import { secaoGradeFilmes } from './sections/catalogue';
 import { secaoBusca } from './sections/search';
+import { secaoProvider } from './sections/provider';
 import { criarRotasStreams } from '../host/streams/routes';
 import { criarServicoTmdb } from '../host/tmdb/service';
 import { secaoHome } from './sections/home';
@@ -27,7 +28,7 @@ export interface Secao {
   executar(ctx: Contexto): Promise<ResultadoSecao>;
 }
 
-const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome];
+const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome, secaoProvider];
 
 // Cross-origin isolation gives the page a 5-µs clock instead of a 100-µs one.
 const isolarOrigem: Rota = (_req, res) => {

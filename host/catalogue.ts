@@ -3,6 +3,7 @@
 // field names an IPTV panel uses (stream_id, category_id, stream_icon ...), ids as panels
 // send them (numbers for streams, text for categories). Runs in Node and in the browser.
 import { NOMES_PAINEL_TMDB, VERSOES_PAINEL_HOME } from './tmdb/fixtures';
+import { NOMES_PAINEL_STREAMING } from './tmdb/discover-fixtures';
 
 export interface CategoriaHost {
   category_id: string;
@@ -294,6 +295,20 @@ const CATEGORIAS_DE_SERVICOS: ReadonlyArray<{ id: string; nome: string; tipo: 'f
   { id: '39', nome: 'NETFLIX SÉRIES', tipo: 'series', total: 10 },
 ];
 
+/**
+ * The streaming services' titles the subscriber has, in one category per kind after all the
+ * others, drawn from a random sequence of their own: every other record keeps its id and name.
+ */
+export const CATEGORIA_FILMES_STREAMING = '15';
+export const CATEGORIA_SERIES_STREAMING = '40';
+const NOME_CATEGORIA_FILMES_STREAMING = 'Filmes | Streaming';
+const NOME_CATEGORIA_SERIES_STREAMING = 'Séries | Streaming';
+/** Seed offset of the streaming categories' own random sequence. */
+const SEMENTE_STREAMING = 0x5eed;
+
+const IDS_FILMES = [...FILMES.map((c) => c.id), CATEGORIA_FILMES_STREAMING, ...CATEGORIAS_DE_SERVICOS.filter((c) => c.tipo === 'filmes').map((c) => c.id)];
+const IDS_SERIES = [...SERIES.map((c) => c.id), CATEGORIA_SERIES_STREAMING, ...CATEGORIAS_DE_SERVICOS.filter((c) => c.tipo === 'series').map((c) => c.id)];
+
 const GENEROS = ['Ação', 'Drama', 'Comédia', 'Suspense', 'Aventura', 'Terror', 'Animação', 'Documentário'] as const;
 const EXTENSOES = ['mp4', 'mkv', 'mp4', 'ts'] as const;
 
@@ -431,6 +446,25 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     }
   }
 
+  const rs = criarAleatorio(semente + SEMENTE_STREAMING);
+  filmesPorCategoria[CATEGORIA_FILMES_STREAMING] = NOMES_PAINEL_STREAMING.filter((n) => n.tipo === 'movie').map((n) => {
+    const id = idFilme++;
+    return {
+      num: id - PRIMEIRO_ID_FILME + 1, name: n.nome, stream_type: 'movie', stream_id: id,
+      stream_icon: imagem(rs, '342x513', `filme-${id}`, 0, 0), rating: (inteiro(rs, 30, 95) / 10).toFixed(1),
+      added: adicionadoEm(rs), category_id: CATEGORIA_FILMES_STREAMING, container_extension: escolher(rs, EXTENSOES),
+    };
+  });
+  seriesPorCategoria[CATEGORIA_SERIES_STREAMING] = NOMES_PAINEL_STREAMING.filter((n) => n.tipo === 'series').map((n) => {
+    const id = idSerie++;
+    const ano = inteiro(rs, 1995, 2025);
+    return {
+      num: id - PRIMEIRO_ID_SERIE + 1, name: n.nome, series_id: id, cover: imagem(rs, '342x513', `serie-${id}`, 0, 0),
+      plot: `Temporadas de ${n.nome}.`, genre: escolher(rs, GENEROS), releaseDate: `${ano}-05-10`,
+      rating: (inteiro(rs, 30, 95) / 10).toFixed(1), last_modified: adicionadoEm(rs), category_id: CATEGORIA_SERIES_STREAMING,
+    };
+  });
+
   acrescentarNovidades(filmesPorCategoria, seriesPorCategoria);
 
   const pseudo = (id: string, nome: string): CategoriaHost => ({ category_id: id, category_name: nome, parent_id: 0 });
@@ -440,12 +474,12 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
     sinaisDeTeste,
     categoriasFilmes: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODOS'),
-      ...FILMES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.filmes,
+      ...FILMES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.filmes, pseudo(CATEGORIA_FILMES_STREAMING, NOME_CATEGORIA_FILMES_STREAMING),
     ],
     filmesPorCategoria,
     categoriasSeries: [
       pseudo(ID_FAVORITOS, 'FAVORITOS'), pseudo(ID_RETOMAR, 'CONTINUAR ASSISTINDO'), pseudo(ID_TODOS, 'TODAS'),
-      ...SERIES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.series,
+      ...SERIES.map((c) => pseudo(c.id, c.nome)), ...categoriasServicos.series, pseudo(CATEGORIA_SERIES_STREAMING, NOME_CATEGORIA_SERIES_STREAMING),
     ],
     seriesPorCategoria,
   };
@@ -554,8 +588,8 @@ export interface Consultas {
 }
 
 export function criarConsultas(catalogo: Catalogo): Consultas {
-  const filmes = FILMES.flatMap((c) => catalogo.filmesPorCategoria[c.id] ?? []);
-  const series = SERIES.flatMap((c) => catalogo.seriesPorCategoria[c.id] ?? []);
+  const filmes = IDS_FILMES.flatMap((id) => catalogo.filmesPorCategoria[id] ?? []);
+  const series = IDS_SERIES.flatMap((id) => catalogo.seriesPorCategoria[id] ?? []);
   const canais = new Map<string, CanalHost>();
   for (const lista of Object.values(catalogo.canaisPorCategoria)) for (const c of lista) canais.set(String(c.stream_id), c);
   const porFilme = new Map(filmes.map((f) => [String(f.stream_id), f]));

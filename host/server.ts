@@ -25,13 +25,27 @@ export interface HostSimulado extends Servidor {
 }
 
 export async function iniciarHostSimulado(opcoes: OpcoesHost = {}): Promise<HostSimulado> {
-  if (opcoes.construirPaginas) await construir({ ...process.env, ORVEL_CONFIG: CONFIG_SIMULADA });
   const scripts = await empacotarScriptsHost();
+  // Listening first: a port already in use is reported before the pages are built.
   const servidor = await iniciarServidor({
     porta: opcoes.porta ?? PORTA_PADRAO,
     rotas: [...(opcoes.rotas ?? []), ...rotasDispositivo(scripts), ...criarRotasServicos()],
   });
+  try {
+    if (opcoes.construirPaginas) await construir({ ...process.env, ORVEL_CONFIG: CONFIG_SIMULADA });
+  } catch (erro) {
+    await servidor.fechar();
+    throw erro;
+  }
   return { ...servidor, dispositivo: `${servidor.origem}/` };
+}
+
+/** The one line a failed start prints: a taken port names PORT and how to choose another. */
+export function mensagemDeFalha(erro: unknown, porta: number): string {
+  const codigo = (erro as { code?: unknown } | null)?.code;
+  if (codigo === 'EADDRINUSE') return `Port ${porta} is already in use: start on another one with PORT, e.g. PORT=${porta + 1} npm start`;
+  if (codigo === 'EACCES') return `Port ${porta} may not be opened by this user: choose another one with PORT, e.g. PORT=18090 npm start`;
+  return erro instanceof Error ? erro.message : String(erro);
 }
 
 /** PORT as a port number; anything else stops the start with a clear message. */
@@ -43,11 +57,13 @@ export function lerPorta(valor: string | undefined): number {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  let porta = PORTA_PADRAO;
   (async () => {
-    const host = await iniciarHostSimulado({ porta: lerPorta(process.env.PORT), construirPaginas: true });
+    porta = lerPorta(process.env.PORT);
+    const host = await iniciarHostSimulado({ porta, construirPaginas: true });
     console.log(host.dispositivo);
   })().catch((erro: unknown) => {
-    console.error(erro instanceof Error ? erro.message : erro);
+    console.error(mensagemDeFalha(erro, porta));
     process.exit(1);
   });
 }

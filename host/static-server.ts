@@ -59,7 +59,14 @@ export async function iniciarServidor(opcoes: { porta?: number; rotas?: Rota[]; 
       }
     })();
   });
-  await new Promise<void>((ok) => servidor.listen(opcoes.porta ?? 0, '127.0.0.1', ok));
+  await new Promise<void>((ok, falha) => {
+    // A port already taken arrives as an error event, not as an exception of listen().
+    servidor.once('error', falha);
+    servidor.listen(opcoes.porta ?? 0, '127.0.0.1', () => {
+      servidor.off('error', falha);
+      ok();
+    });
+  });
   const { port } = servidor.address() as AddressInfo;
   return {
     servidor,

@@ -111,6 +111,8 @@ function playerDoQuadro(): PlayerDoQuadro | null {
     abrirVideo: (p) => player.abrirVideo(quadro, p),
     fecharVideo: () => player.fecharVideo(quadro),
     definirLogo: (url) => player.definirLogo(url),
+    infoAoVivo: (nome, programa) => player.infoAoVivo(quadro, nome, programa),
+    menuAoVivo: (json) => player.menuAoVivo(quadro, json),
   };
 }
 
@@ -124,6 +126,7 @@ const ambiente: AmbienteHost = {
   ehTv: () => dispositivo().ehTv(),
   abrirSobreposicao: (endereco) => dispositivo().abrirSobreposicao(endereco),
   fecharSobreposicao: () => dispositivo().fecharSobreposicao(),
+  fecharApp: () => dispositivo().fecharApp?.(),
 };
 
 function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | undefined> {
@@ -154,19 +157,61 @@ function editandoTexto(): boolean {
 
 function voltar(): void {
   if (dispositivo().consumirVoltar()) return;
+  // A page without the hook cannot answer: the host closes it, as for a false answer.
+  const temGancho = typeof escopo.handleAndroidBack === 'function';
   const resposta = chamarGlobal('handleAndroidBack', []);
-  dispositivo().aposVoltar(nomeDoQuadro(), resposta);
+  dispositivo().aposVoltar(nomeDoQuadro(), temGancho ? resposta : false);
 }
 
-/** Escape and Backspace are the remote's Back: the host has them before the page does. */
-function instalarTeclaVoltar(): void {
+/** Keys the host's own live screens may take: zapping, their menu, and Back while it is open. */
+const TECLAS_DO_HOST = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter', 'Escape', 'Backspace']);
+
+/** Escape and Backspace are the remote's Back: the host has them (and its live screens' keys) before the page does. */
+function instalarTeclasDoHost(): void {
   window.addEventListener('keydown', (ev) => {
-    if (ev.key !== 'Escape' && ev.key !== 'Backspace') return;
+    if (!TECLAS_DO_HOST.has(ev.key)) return;
     if (ev.key === 'Backspace' && editandoTexto()) return;
+    if (dispositivo().consumirTecla?.(nomeDoQuadro(), ev.key)) {
+      ev.preventDefault();
+      ev.stopImmediatePropagation();
+      return;
+    }
+    if (ev.key !== 'Escape' && ev.key !== 'Backspace') return;
     ev.preventDefault();
     ev.stopImmediatePropagation();
     voltar();
   }, true);
+}
+
+/** Texts of the page's own live message line, as the log names them. */
+function eventoDaMensagem(texto: string): string | null {
+  if (texto === '' || texto === 'Selecione um canal') return null;
+  return texto.startsWith('Reconectando') ? 'reconectando' : 'falhou';
+}
+
+/**
+ * The page's own players (its live and fullscreen video elements) in the device log: starting,
+ * playing and errors from the elements, reconnections and failures from the live message line.
+ */
+function registrarPlayersDaPagina(): void {
+  const eventos: Record<string, string> = { loadstart: 'iniciando', playing: 'tocando', error: 'erro' };
+  for (const [tipoDom, nome] of Object.entries(eventos)) {
+    // Media events do not bubble; capture hears them on the document.
+    document.addEventListener(tipoDom, (ev) => {
+      const alvo = ev.target;
+      if (!(alvo instanceof HTMLVideoElement) || !alvo.id) return;
+      registrar({ tipo: 'evento', nome: `player da página: ${nome}`, args: [alvo.id] });
+    }, true);
+  }
+  document.addEventListener('DOMContentLoaded', () => {
+    const linha = document.getElementById('live-player-title');
+    if (!linha) return;
+    new MutationObserver(() => {
+      const texto = linha.textContent ?? '';
+      const nome = eventoDaMensagem(texto);
+      if (nome) registrar({ tipo: 'evento', nome: `player da página: ${nome}`, args: ['live-player', texto] });
+    }).observe(linha, { childList: true, characterData: true, subtree: true });
+  });
 }
 
 escopo.Android = criarAndroid();
@@ -175,4 +220,5 @@ const bridge: BridgeSimulado = {
   entregar: (nome, ...args) => { chamarGlobal(nome, args); },
 };
 escopo[NOME_BRIDGE_GLOBAL] = bridge;
-instalarTeclaVoltar();
+instalarTeclasDoHost();
+registrarPlayersDaPagina();

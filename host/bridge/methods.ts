@@ -31,6 +31,8 @@ export interface PlayerDoQuadro {
   abrirVideo(pedido: PedidoVideo): void;
   fecharVideo(): void;
   definirLogo(url: string): void;
+  infoAoVivo(nome: string, programa: string): void;
+  menuAoVivo(json: string): void;
 }
 
 export interface AmbienteHost {
@@ -46,6 +48,8 @@ export interface AmbienteHost {
   /** False when the address is not a page the device opens. */
   abrirSobreposicao(endereco: string): boolean;
   fecharSobreposicao(): void;
+  /** The app closes: the device shows that it did. */
+  fecharApp(): void;
 }
 
 type Metodo = (amb: AmbienteHost, ...args: unknown[]) => Resposta;
@@ -214,8 +218,8 @@ const METODOS = {
     const guia = canal ? gerarGuia(canal, amb.agora()) : { epg_listings: [] };
     return { entregas: [{ nome: 'onEpgLoaded', args: [json(guia), sid], atrasoMs: ATRASO_GUIA_MS }] };
   },
-  definirCanaisParaMenuNativo: () => ({}),
-  atualizarInfoCanalNativo: () => ({}),
+  definirCanaisParaMenuNativo: (amb, json) => (amb.player?.menuAoVivo(id(json)), {}),
+  atualizarInfoCanalNativo: (amb, nome, programa) => (amb.player?.infoAoVivo(id(nome), id(programa)), {}),
   tocarCanalAoVivoNativo: (amb, url, nome, logo, streamId) => {
     amb.player?.tocarAoVivo({ url: enderecoDeMidia(url), nome: id(nome), logo: id(logo), streamId: id(streamId) });
     return {};
@@ -265,7 +269,7 @@ const METODOS = {
   fecharStreaming: (amb) => (amb.fecharSobreposicao(), {}),
   paginaPronta: () => ({}),
   setHeroAtTop: () => ({}),
-  exitApp: () => ({}),
+  exitApp: (amb) => (amb.fecharApp(), {}),
 } satisfies Partial<Record<MetodoHost, Metodo>>;
 
 export type MetodoSimulado = keyof typeof METODOS;

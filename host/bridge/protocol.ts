@@ -18,7 +18,8 @@ export const CAMINHO_BRIDGE = '/host/bridge.js';
 
 export type Primitivo = string | number | boolean | null;
 
-export type TipoRegistro = 'chamada' | 'callback' | 'aviso';
+/** A bridge call, a callback into the page, a note of the host, an event of the page's own player. */
+export type TipoRegistro = 'chamada' | 'callback' | 'aviso' | 'evento';
 
 /** One line of the device log; only primitives, so nothing keeps a closed frame alive. */
 export interface EntradaRegistro {
@@ -69,6 +70,10 @@ export interface PlayerDispositivo {
   /** Close the video player (if open), then tell its page onNativeVideoClosed. */
   fecharVideo(quadro: string): void;
   definirLogo(url: string): void;
+  /** The two lines of the host's live info strip. */
+  infoAoVivo(quadro: string, nome: string, programa: string): void;
+  /** The channel list of the host's live channel menu, as the page sends it (JSON text). */
+  menuAoVivo(quadro: string, json: string): void;
 }
 
 export interface Dispositivo {
@@ -81,6 +86,10 @@ export interface Dispositivo {
   player?: PlayerDispositivo;
   /** Back taken by a layer of the host (its video player) before any page sees it. */
   consumirVoltar(): boolean;
+  /** A remote key taken by the host's own live screens before the page of `quadro` sees it. */
+  consumirTecla?(quadro: string, tecla: string): boolean;
+  /** The app closed itself (exitApp). */
+  fecharApp?(): void;
   /** Open a page over the home (an address relative to the pages' folder, with its query); false when refused. */
   abrirSobreposicao(endereco: string): boolean;
   /** Close the page over the home and give the home its focus back. */

@@ -7,9 +7,11 @@ import { ArmazemFavoritos } from '../bridge/favorites';
 import { CHAVE_FORMATO_LIVE, PreferenciasHost } from '../bridge/preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, MODO_TV, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
-  QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina, resumir,
+  QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina,
   type BridgeSimulado, type Dispositivo, type EntradaRegistro, type Primitivo,
 } from '../bridge/protocol';
+import { TelasAoVivoHost } from './live-screens';
+import { RegistroDispositivo } from './log';
 import { PlayerAoVivoHost, PlayerVideoHost } from './players';
 
 /** Screen sizes of the two device kinds: a 16:9 TV and a 20:9 phone held sideways. */
@@ -17,12 +19,12 @@ const TELA_TV = { largura: 1280, altura: 720 };
 const TELA_CELULAR = { largura: 1280, altura: 576 };
 /** Room around the screen inside its area. */
 const MARGEM_TELA = 16;
-/** The log keeps this many entries (the page list shows them all). */
-const MAX_REGISTROS = 600;
 /** Where the home keeps its chosen spotlight list. */
 const CHAVE_DESTAQUE_GUARDADO = '_hero_cache_v1';
 /** Highest latency the query may ask for. */
 const MAX_LATENCIA_MS = 10_000;
+/** The latency chosen on the bar, kept across reloads. */
+const CHAVE_LATENCIA = 'host-sim:latencia';
 
 const el = <T extends HTMLElement>(id: string): T => {
   const e = document.getElementById(id);
@@ -40,13 +42,20 @@ const seletorPlayerAoVivo = el<HTMLSelectElement>('sel-player-ao-vivo');
 const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
 const seletorSinal = el<HTMLSelectElement>('sel-sinal');
 const chaveBuscaLenta = el<HTMLInputElement>('busca-lenta');
+const seletorLatencia = el<HTMLSelectElement>('sel-latencia');
 
+const latenciaValida = (v: string | null | undefined): number | null => {
+  const n = v === null || v === undefined || v === '' ? NaN : Number(v);
+  return Number.isInteger(n) && n >= 0 && n <= MAX_LATENCIA_MS ? n : null;
+};
+
+/** The address's `latencia` wins (tests set it), then the bar's last choice, then the default. */
 function lerLatencia(): number {
-  const pedida = new URLSearchParams(location.search).get('latencia');
-  const n = pedida === null ? NaN : Number(pedida);
-  return Number.isInteger(n) && n >= 0 && n <= MAX_LATENCIA_MS ? n : LATENCIA_PADRAO_MS;
+  return latenciaValida(new URLSearchParams(location.search).get('latencia'))
+    ?? latenciaValida(armazenamento()?.getItem(CHAVE_LATENCIA))
+    ?? LATENCIA_PADRAO_MS;
 }
-const latencia = lerLatencia();
+let latencia = lerLatencia();
 
 function armazenamento(): Storage | null {
   try {
@@ -60,36 +69,11 @@ const preferencias = new PreferenciasHost(armazenamento());
 
 // --- log
 
-const registros: EntradaRegistro[] = [];
-(window as unknown as Record<string, unknown>).__registroHost = registros;
-
-function hora(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number, t = 2): string => String(n).padStart(t, '0');
-  return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
-
-function linhaDoRegistro(e: EntradaRegistro): HTMLLIElement {
-  const li = document.createElement('li');
-  const seta = e.tipo === 'chamada' ? '→' : e.tipo === 'callback' ? '←' : '!';
-  li.className = e.entregue === false ? `${e.tipo} falha` : e.tipo;
-  const h = document.createElement('span');
-  h.className = 'hora';
-  h.textContent = `${hora(e.quando)} ${e.quadro} `;
-  li.append(h);
-  const args = e.args.map((a) => resumir(a)).join(', ');
-  const resultado = e.resultado ? ` = ${e.resultado}` : '';
-  li.append(document.createTextNode(`${seta} ${e.nome}(${args})${resultado}`));
-  return li;
-}
+const registro = new RegistroDispositivo(listaRegistro);
+(window as unknown as Record<string, unknown>).__registroHost = registro.entradas;
 
 function registrar(e: EntradaRegistro): void {
-  registros.push(e);
-  if (registros.length > MAX_REGISTROS) registros.shift();
-  const noFim = listaRegistro.scrollTop + listaRegistro.clientHeight >= listaRegistro.scrollHeight - 4;
-  listaRegistro.append(linhaDoRegistro(e));
-  while (listaRegistro.childElementCount > MAX_REGISTROS) listaRegistro.firstElementChild?.remove();
-  if (noFim) listaRegistro.scrollTop = listaRegistro.scrollHeight;
+  registro.registrar(e);
 }
 
 function avisar(nome: string, detalhe: string): void {
@@ -132,7 +116,7 @@ function abrirSobreposicao(endereco: string): boolean {
 
 function fecharSobreposicao(): void {
   // The host's players belong to the web view that is going away.
-  playerAoVivo.parar();
+  pararAoVivo();
   playerVideo.descartar();
   if (sobrepostoAberto()) {
     quadroSobreposto.hidden = true;
@@ -176,6 +160,27 @@ function entregarAoQuadro(nome: string, gancho: string, ...args: Primitivo[]): v
 
 const playerAoVivo = new PlayerAoVivoHost(el('player-ao-vivo'), el<HTMLVideoElement>('video-ao-vivo'), entregarAoQuadro);
 
+/** Choosing a channel on the host's screens clicks the page's element, which runs the page's own activation. */
+function clicarCanal(nome: string, streamId: string): void {
+  const doc = quadroPorNome(nome)?.contentDocument;
+  const item = doc?.querySelector<HTMLElement>(`.live-channel-item[data-stream-id="${CSS.escape(streamId)}"]`);
+  if (item) item.click();
+  else avisar('canal fora da lista da página', streamId);
+}
+
+const telasAoVivo = new TelasAoVivoHost({
+  faixa: el('faixa-host'),
+  faixaNome: el('faixa-host-nome'),
+  faixaPrograma: el('faixa-host-programa'),
+  menu: el('menu-host'),
+  menuLista: el<HTMLOListElement>('menu-host-lista'),
+}, clicarCanal, () => playerAoVivo.estado().url !== '');
+
+function pararAoVivo(): void {
+  playerAoVivo.parar();
+  telasAoVivo.aoParar();
+}
+
 /** While the video player covers the screen, the web views behind it take neither keys nor clicks. */
 function bloquearQuadros(bloquear: boolean): void {
   quadroHome.inert = bloquear;
@@ -191,7 +196,7 @@ const playerVideo = new PlayerVideoHost({
   fechar: el<HTMLButtonElement>('player-video-fechar'),
 }, entregarAoQuadro, () => {
   // One decoder: the movie takes it from live TV.
-  playerAoVivo.parar();
+  pararAoVivo();
   bloquearQuadros(true);
 }, () => {
   bloquearQuadros(false);
@@ -226,10 +231,30 @@ function voltar(): void {
 }
 
 function recarregarQuadros(): void {
-  playerAoVivo.parar();
+  pararAoVivo();
   playerVideo.descartar();
   navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
   if (sobrepostoAberto()) quadroSobreposto.contentWindow?.location.reload();
+}
+
+// --- the app closed by itself (exitApp)
+
+const telaAppFechado = el('app-fechado');
+
+function fecharApp(): void {
+  pararAoVivo();
+  playerVideo.descartar();
+  quadroSobreposto.hidden = true;
+  navegar(quadroSobreposto, 'about:blank');
+  navegar(quadroHome, 'about:blank');
+  telaAppFechado.hidden = false;
+  el('btn-abrir-app').focus();
+}
+
+function abrirAppDeNovo(): void {
+  telaAppFechado.hidden = true;
+  navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
+  focarQuadro(quadroHome);
 }
 
 // --- screen
@@ -335,15 +360,102 @@ function montarControles(): void {
     enviarGancho(quadroHome, 'pararTudo');
   });
   el('btn-recarregar').addEventListener('click', recarregarQuadros);
-  el('btn-limpar-registro').addEventListener('click', () => {
-    registros.length = 0;
-    listaRegistro.textContent = '';
+  el('btn-abrir-app').addEventListener('click', abrirAppDeNovo);
+
+  seletorLatencia.value = String(latencia);
+  // A value given in the address (or kept from before) that the list lacks gets an entry of its own.
+  if (seletorLatencia.value !== String(latencia)) {
+    seletorLatencia.append(new Option(`${latencia} ms`, String(latencia)));
+    seletorLatencia.value = String(latencia);
+  }
+  seletorLatencia.addEventListener('change', () => {
+    latencia = latenciaValida(seletorLatencia.value) ?? LATENCIA_PADRAO_MS;
+    armazenamento()?.setItem(CHAVE_LATENCIA, String(latencia));
   });
 
-  // After a control the keys belong to the screen again.
-  document.querySelector('.controles')?.addEventListener('click', (ev) => {
-    if ((ev.target as HTMLElement).closest('button, input') && !playerVideo.aberto()) focarQuadro(quadroAtivo());
+  montarControlesDoRegistro();
+  devolverTeclasAposControle();
+}
+
+function montarControlesDoRegistro(): void {
+  const pausar = el<HTMLButtonElement>('btn-pausar-registro');
+  const copiar = el<HTMLButtonElement>('btn-copiar-registro');
+  const filtro = el<HTMLInputElement>('filtro-registro');
+  el('btn-limpar-registro').addEventListener('click', () => registro.limpar());
+  filtro.addEventListener('input', () => registro.filtrar(filtro.value));
+  // Enter ends the filter and gives the keys back to the screen.
+  filtro.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter') focarQuadro(quadroAtivo());
   });
+  pausar.addEventListener('click', () => {
+    const pausado = registro.alternarPausa();
+    pausar.textContent = pausado ? 'Continuar' : 'Pausar';
+    pausar.classList.toggle('ligado', pausado);
+  });
+  copiar.addEventListener('click', () => {
+    const texto = registro.textoVisivel();
+    const aviso = (ok: boolean): void => {
+      copiar.textContent = ok ? 'Copiado' : 'Falhou';
+      setTimeout(() => { copiar.textContent = 'Copiar'; }, 1200);
+    };
+    navigator.clipboard.writeText(texto).then(() => aviso(true), () => aviso(copiarPorSelecao(texto)));
+  });
+}
+
+/** A clipboard that refuses the page (no permission): the old selection copy. */
+function copiarPorSelecao(texto: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = texto;
+  document.body.append(area);
+  area.select();
+  let ok = false;
+  try {
+    ok = document.execCommand('copy');
+  } catch {
+    ok = false;
+  }
+  area.remove();
+  return ok;
+}
+
+const TECLAS_DA_TELA = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+/**
+ * After a control of the bar or the log is used, the remote's keys belong to the screen again:
+ * a used drop-down or switch must not keep the arrows and change its setting silently.
+ */
+function devolverTeclasAposControle(): void {
+  const devolver = (): void => {
+    if (!playerVideo.aberto() && telaAppFechado.hidden) focarQuadro(quadroAtivo());
+  };
+  for (const painel of [document.querySelector('.controles'), document.querySelector('.registro-topo')]) {
+    painel?.addEventListener('click', (ev) => {
+      if ((ev.target as HTMLElement).closest('button, input[type="checkbox"]')) devolver();
+    });
+    painel?.addEventListener('change', (ev) => {
+      if ((ev.target as HTMLElement).matches('select, input[type="checkbox"]')) devolver();
+    });
+    // A control that kept the focus without being changed hands the arrows over, and the press with them.
+    painel?.addEventListener('keydown', (e) => {
+      const ev = e as KeyboardEvent;
+      const alvo = ev.target as HTMLElement;
+      if (!TECLAS_DA_TELA.has(ev.key) || alvo.matches('input[type="text"], input[type="search"]')) return;
+      ev.preventDefault();
+      devolver();
+      repassarTecla(ev);
+    });
+  }
+}
+
+/** The same key, delivered to the element focused in the active web view. */
+function repassarTecla(ev: KeyboardEvent): void {
+  const janela = quadroAtivo().contentWindow;
+  const doc = quadroAtivo().contentDocument;
+  if (!janela || !doc) return;
+  const Evento = (janela as unknown as { KeyboardEvent: typeof KeyboardEvent }).KeyboardEvent;
+  (doc.activeElement ?? doc.body)?.dispatchEvent(new Evento('keydown', {
+    key: ev.key, code: ev.code, keyCode: ev.keyCode, bubbles: true, cancelable: true,
+  } as KeyboardEventInit));
 }
 
 /** Keys pressed while the device page itself has the focus: Back still goes to the screen. */
@@ -361,14 +473,24 @@ const dispositivo: Dispositivo = {
   favoritos: new ArmazemFavoritos(armazenamento()),
   preferencias,
   player: {
-    tocarAoVivo: (quadro, pedido) => playerAoVivo.tocar(quadro, pedido),
-    pararAoVivo: () => playerAoVivo.parar(),
-    posicionarAoVivo: (_quadro, r) => playerAoVivo.posicionar(r),
+    tocarAoVivo: (quadro, pedido) => {
+      playerAoVivo.tocar(quadro, pedido);
+      telasAoVivo.aoTocar(quadro, pedido.streamId);
+    },
+    pararAoVivo,
+    posicionarAoVivo: (_quadro, r) => {
+      playerAoVivo.posicionar(r);
+      telasAoVivo.aoPosicionar(r);
+    },
+    infoAoVivo: (quadro, nome, programa) => telasAoVivo.info(quadro, nome, programa),
+    menuAoVivo: (quadro, json) => telasAoVivo.definirMenu(quadro, json),
     abrirVideo: (quadro, pedido) => playerVideo.abrir(quadro, pedido),
     fecharVideo: () => playerVideo.fechar(),
     definirLogo: (url) => playerVideo.definirLogo(url),
   },
   consumirVoltar,
+  consumirTecla: (quadro, tecla) => !playerVideo.aberto() && telasAoVivo.tecla(quadro, tecla),
+  fecharApp,
   abrirSobreposicao,
   fecharSobreposicao,
   aposVoltar: (quadro, resposta) => {

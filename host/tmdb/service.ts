@@ -7,12 +7,16 @@ import {
   episodioSimulado, GENEROS_SIMULADOS, IMAGENS_QUEBRADAS, TITULOS_SIMULADOS,
   type IdiomaSimulado, type LogoSimulado, type TituloSimulado, type TipoSimulado,
 } from './fixtures';
+import { TITULOS_STREAMING } from './discover-fixtures';
 
 /** Where the pages' simulated settings point the API and image hosts. */
 export const PREFIXO_API_TMDB = '/sim/tmdb';
 export const PREFIXO_IMAGENS_TMDB = '/sim/tmdb-img';
 /** The pages' default proxy path. */
 export const CAMINHO_PROXY_TMDB = '/tarsenet/api/tmdb.php';
+
+/** Every title search, details and discover know; trending lists only TITULOS_SIMULADOS. */
+const TODOS_OS_TITULOS: readonly TituloSimulado[] = [...TITULOS_SIMULADOS, ...TITULOS_STREAMING];
 
 /** TMDB pages hold 20 results. */
 const TAMANHO_PAGINA = 20;
@@ -130,12 +134,12 @@ function buscar(tipo: TipoSimulado, p: Record<string, string>): Resposta {
   const consulta = consultaSemAno(p.query ?? '');
   const achados = consulta === ''
     ? []
-    : TITULOS_SIMULADOS.filter((t) => t.tipo === tipo && t.titulos[idioma] !== undefined && normalizar(t.titulos[idioma]!).includes(consulta));
+    : TODOS_OS_TITULOS.filter((t) => t.tipo === tipo && t.titulos[idioma] !== undefined && normalizar(t.titulos[idioma]!).includes(consulta));
   return paginar(achados.map((t) => campos(t, idioma)), numeroPagina(p), TAMANHO_PAGINA);
 }
 
 const acharTitulo = (tipo: string, id: string): TituloSimulado | undefined =>
-  TITULOS_SIMULADOS.find((t) => t.tipo === tipo && String(t.id) === id);
+  TODOS_OS_TITULOS.find((t) => t.tipo === tipo && String(t.id) === id);
 
 /**
  * Answer one API path. `comImagens` is false for the proxy, whose details answer carries
@@ -151,7 +155,7 @@ export function responderApi(caminho: string, p: Record<string, string>, comImag
   }
   if ((m = /^\/3\/discover\/(movie|tv)$/.exec(caminho))) {
     const provedores = (p.with_watch_providers ?? '').split(/[|,]/).map(Number).filter((n) => n > 0);
-    const lista = TITULOS_SIMULADOS
+    const lista = TODOS_OS_TITULOS
       .filter((t) => t.tipo === m![1] && t.provedores.some((id) => provedores.includes(id)))
       .sort(porPopularidade)
       .map((t) => campos(t, idiomaDe(p.language)));

@@ -21,12 +21,16 @@ export function converterCategoriaLive(rec: Registro): { categoryId: string; cat
   };
 }
 
-export function converterCanal(rec: Registro): { streamId: string; name: string; streamIcon: string } {
-  return {
+export function converterCanal(rec: Registro): { streamId: string; name: string; streamIcon: string; num?: string } {
+  const canal: { streamId: string; name: string; streamIcon: string; num?: string } = {
     streamId: primeiroTexto(rec, ['stream_id', 'streamId']),
     name: primeiroTexto(rec, ['name']),
     streamIcon: primeiroTexto(rec, ['stream_icon', 'streamIcon']),
   };
+  // The panel's channel number, kept only when it has one: the remote's number keys choose by it.
+  const num = primeiroTexto(rec, ['num']);
+  if (num) canal.num = num;
+  return canal;
 }
 
 export function converterSerie(rec: Registro): { seriesId: string; name: string; cover: string } {

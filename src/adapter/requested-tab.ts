@@ -15,7 +15,6 @@ let _prontoAvisado = false;
 const idLocalValido = (id: string): boolean => id !== '' && id !== 'undefined' && id !== 'null' && id !== '0';
 
 function abrirTitulo(ch: ChavesPortal): void {
-  if (ch.from === 'provider') pagina._openedFromProvider = true;
   const ehSerie = ch.tipo === 'series';
   if (idLocalValido(ch.local_id)) {
     ops.openVodModal?.({
@@ -59,6 +58,8 @@ export function iniciarAbaSolicitada(): void {
   try {
     ops.ajustarEscalaTv?.();
     const ch = lerChavesPortal(window.location.search);
+    // Whatever the streaming page opened here (a title, its search), Back returns to it.
+    if (ch.from === 'provider') pagina._openedFromProvider = true;
     if (ch.tab === 'abrir' && ch.q !== '') abrirTitulo(ch);
     else if (ch.tab === 'buscar') abrirBusca(ch.q);
     else if (ch.tab === 'config') ops.abrirConfiguracoes?.();

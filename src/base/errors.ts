@@ -23,7 +23,7 @@ export function reportarErro(erro: unknown): void {
   console.error(formatarErro(e.message, local?.[1] ?? '', Number(local?.[2] ?? 0), Number(local?.[3] ?? 0), e.stack));
 }
 
-/** Write every uncaught error and unhandled rejection of the page to the console in these formats. */
+/** Every page's hooks: uncaught errors and unhandled rejections reach the console in these formats. */
 export function instalarGanchosDeErro(): void {
   window.addEventListener('error', (ev: ErrorEvent) => {
     const pilha = ev.error instanceof Error ? ev.error.stack : undefined;

@@ -7,10 +7,11 @@ import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import type { Categoria } from '../shell/host-records';
-import { CATEGORIA_FAVORITOS, ICONE_TV } from './channels';
+import { CATEGORIA_FAVORITOS, criarLinhaCarregando, ICONE_TV, mostrarCarregandoCanais } from './channels';
 import { marcarPedidoFavoritos } from './favorite-stars';
 
 const NOME_FAVORITOS = 'FAVORITOS';
+export const TEXTO_CARREGANDO_CATEGORIAS = 'Carregando categorias...';
 /** Web mode: the one channel every provider category lists. */
 const ID_CANAL_DEMO = '101';
 
@@ -20,10 +21,11 @@ function paraCategoria(rec: Registro): Categoria {
   return { categoryId: comoTexto(rec.categoryId), categoryName: comoTexto(rec.categoryName) };
 }
 
-/** Show a category's channels; the column keeps its content until the reply arrives. */
+/** Show a category's channels; the column keeps its channels until the reply arrives. */
 export function entrarCategoria(item: HTMLElement, categoria: Categoria): void {
   ops.marcarAtivo?.('categoriaTv', item);
   pagina._categoriaTvAtual = categoria.categoryId;
+  mostrarCarregandoCanais();
   if (categoria.categoryId === CATEGORIA_FAVORITOS) {
     if (temMetodo('getFavoriteChannels')) {
       marcarPedidoFavoritos();
@@ -79,4 +81,15 @@ export function onLiveCategoriesLoaded(json: string): void {
   favoritos.focus();
 }
 
+/** The live screen opened: both columns wait for the host, and the focus waits on the first. */
+export function mostrarCarregandoAoVivo(): void {
+  const categorias = porId('live-categories-list');
+  if (!categorias) return;
+  const linha = criarLinhaCarregando(TEXTO_CARREGANDO_CATEGORIAS);
+  categorias.appendChild(linha);
+  mostrarCarregandoCanais();
+  linha.focus({ preventScroll: true });
+}
+
 definir('onLiveCategoriesLoaded', onLiveCategoriesLoaded);
+definir('mostrarCarregandoAoVivo', mostrarCarregandoAoVivo);

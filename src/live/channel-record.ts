@@ -19,6 +19,8 @@ export function comoCanal(valor: unknown): Canal | null {
   const canal: Canal = { streamId: comoTexto(rec.streamId), name: comoTexto(rec.name), streamIcon: comoTexto(rec.streamIcon) };
   const icon = comoTexto(rec.icon);
   if (icon) canal.icon = icon;
+  const num = comoTexto(rec.num).trim();
+  if (num) canal.num = num;
   return canal;
 }
 

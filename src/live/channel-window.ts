@@ -201,3 +201,10 @@ export function retirarCanalDaColuna(item: HTMLElement): number {
   atualizar(j);
   return j.canais.length;
 }
+
+/** The list position of a drawn channel item, -1 when it is none. */
+export function indiceNaColuna(item: Element | null | undefined): number {
+  const j = janelaAtual();
+  const i = j && item instanceof HTMLElement ? j.indices.get(item) : undefined;
+  return i ?? -1;
+}

@@ -1,16 +1,17 @@
 // The live channel column: one item per channel of the last reply (drawn as the scroll
 // reaches it), activation on click or OK, the programme preview on focus, and the compact
 // list for the host's own menu.
-import { criar, porId } from '../base/dom';
+import { criar, esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
+import { ativoDoGrupo } from '../shell/notices';
 import type { Canal } from '../shell/host-records';
-import { anexarCanal, canalDoElemento, logoDoCanal } from './channel-record';
-import { mostrarCanaisNaColuna } from './channel-window';
+import { anexarCanal, canalDoElemento, comoCanal, logoDoCanal } from './channel-record';
+import { canaisDaColuna, garantirItemCanal, indiceNaColuna, mostrarCanaisNaColuna, retirarCanalDaColuna } from './channel-window';
 import { ehFavorito, esquecerRespostaFavoritos, receberListaFavoritos } from './favorite-stars';
-import { tocarAmostraWeb } from './live-player';
+import { playerAoVivoFalhou, tocarAmostraWeb } from './live-player';
 import { CLASSE_ITEM_CANAL, cliqueAtiva, itemDoEvento, ligarPressaoLongaNaColuna } from './long-press';
 
 /** Id of the synthetic favourites category, always the first of the category column. */
@@ -20,14 +21,27 @@ export const ICONE_TV = '\u{1F4FA}\uFE0E';
 
 export const TEXTO_SEM_FAVORITOS = 'Nenhum canal favoritado ainda.\nSegure OK sobre um canal para favoritar.';
 export const TEXTO_CATEGORIA_VAZIA = 'Nenhum canal nesta categoria.';
+export const TEXTO_CARREGANDO_CANAIS = 'Carregando canais...';
 
-type Registro = Record<string, unknown>;
+/** The channel started last and the one before it (the remote's last-channel key swaps them). */
+let _canalTocado: Canal | null = null;
+let _canalAnterior: Canal | null = null;
 
-function paraCanal(rec: Registro): Canal {
-  const canal: Canal = { streamId: comoTexto(rec.streamId), name: comoTexto(rec.name), streamIcon: comoTexto(rec.streamIcon) };
-  const icon = comoTexto(rec.icon);
-  if (icon) canal.icon = icon;
-  return canal;
+const coluna = (): HTMLElement | null => porId('live-channels-list');
+
+/** The channels of the list on screen, in list order: the number and channel keys choose from it. */
+export function canaisDaLista(): readonly Canal[] {
+  return canaisDaColuna();
+}
+
+/** The element of the channel at `indice` of the list, drawn if it was not: the one place a position becomes its item. */
+export function itemDoCanal(indice: number): HTMLElement | null {
+  return garantirItemCanal(indice);
+}
+
+/** The list position of a channel element, -1 when it is not in the list. */
+export function indiceDoItem(item: Element | null | undefined): number {
+  return indiceNaColuna(item);
 }
 
 function logoReserva(): HTMLElement {
@@ -46,15 +60,10 @@ function logoDe(canal: Canal): HTMLElement {
   return img;
 }
 
-/** Click on a channel item: play it, or enlarge the preview when it is the one playing. */
-export function ativarCanal(item: HTMLElement): void {
-  const canal = canalDoElemento(item);
-  if (!canal) return;
-  if (item.classList.contains('active')) {
-    ops.abrirPlayerTelaCheia?.();
-    return;
-  }
-  ops.marcarAtivo?.('canal', item);
+/** Make a channel the current one and start it. */
+function tocarCanal(canal: Canal): void {
+  if (_canalTocado && _canalTocado.streamId !== canal.streamId) _canalAnterior = _canalTocado;
+  _canalTocado = canal;
   const titulo = porId('live-player-title');
   if (titulo) titulo.textContent = '';
   ops.mostrarInfoCanal?.(canal, '');
@@ -66,6 +75,43 @@ export function ativarCanal(item: HTMLElement): void {
   chamarHost('getEpg', canal.streamId);
   const url = comoTexto(chamarHost('getStreamUrl', canal.streamId));
   if (url) ops.playLiveStream?.(url);
+}
+
+/**
+ * Click on a channel item: play it, or enlarge the preview when it is the one playing. A
+ * channel whose playback failed is not playing: the click starts it again.
+ */
+export function ativarCanal(item: HTMLElement): void {
+  const canal = canalDoElemento(item);
+  if (!canal) return;
+  if (item.classList.contains('active') && !playerAoVivoFalhou()) {
+    ops.abrirPlayerTelaCheia?.();
+    return;
+  }
+  ops.marcarAtivo?.('canal', item);
+  tocarCanal(canal);
+}
+
+/** Put the selector on a channel of the list and start it, unless it is the one already playing. */
+export function sintonizarIndice(indice: number): void {
+  const item = itemDoCanal(indice);
+  if (!item) return;
+  item.focus({ preventScroll: true });
+  item.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  if (!item.classList.contains('active') || playerAoVivoFalhou()) ativarCanal(item);
+}
+
+/** The channel watched before the current one, again; it may belong to another category. */
+export function voltarCanalAnterior(): void {
+  const anterior = _canalAnterior;
+  if (!anterior) return;
+  const indice = canaisDaLista().findIndex((c) => c.streamId === anterior.streamId);
+  if (indice >= 0) {
+    sintonizarIndice(indice);
+    return;
+  }
+  ops.marcarAtivo?.('canal', null);
+  tocarCanal(anterior);
 }
 
 function criarItemCanal(canal: Canal): HTMLElement {
@@ -109,6 +155,40 @@ export function criarTextoVazio(): HTMLElement {
   return criar('div', 'lista-vazia', pagina._categoriaTvAtual === CATEGORIA_FAVORITOS ? TEXTO_SEM_FAVORITOS : TEXTO_CATEGORIA_VAZIA);
 }
 
+/** A loading line in a column that has nothing to show yet; focusable so the focus can wait on it. */
+export function criarLinhaCarregando(texto: string): HTMLElement {
+  const linha = criar('div', 'lista-carregando', texto);
+  linha.tabIndex = -1;
+  return linha;
+}
+
+/** While a category's channels are awaited, a blank column says so; one with content keeps it until the reply. */
+export function mostrarCarregandoCanais(): void {
+  const alvo = coluna();
+  if (!alvo || alvo.childElementCount > 0) return;
+  esvaziar(alvo);
+  alvo.appendChild(criarLinhaCarregando(TEXTO_CARREGANDO_CANAIS));
+}
+
+/** The focus after the column lost the focused item: a neighbour, else the category entered. */
+function focarAposSaida(indice: number): void {
+  const vizinho = itemDoCanal(indice) ?? itemDoCanal(indice - 1);
+  const destino = vizinho ?? ativoDoGrupo('categoriaTv') ?? null;
+  destino?.focus({ preventScroll: true });
+}
+
+/** Take a channel out of the list on screen (a favourite removed from "FAVORITOS"). */
+export function retirarItemCanal(item: HTMLElement): void {
+  const alvo = coluna();
+  const indice = indiceDoItem(item);
+  const tinhaFoco = item.contains(document.activeElement);
+  if (alvo && retirarCanalDaColuna(item) === 0) {
+    esvaziar(alvo);
+    alvo.appendChild(criarTextoVazio());
+  }
+  if (tinhaFoco) focarAposSaida(Math.max(indice, 0));
+}
+
 function enviarMenuNativo(canais: readonly Canal[]): void {
   if (!temMetodo('definirCanaisParaMenuNativo')) return;
   const menu = canais.map((c) => ({ streamId: c.streamId, name: c.name, icon: logoDoCanal(c) }));
@@ -118,15 +198,18 @@ function enviarMenuNativo(canais: readonly Canal[]): void {
 /** Host answer with a channel list; it names no category, so whatever arrives last is drawn. */
 export function onLiveChannelsLoaded(json: string): void {
   const canais = parseListaJson(json)
-    .filter((r): r is Registro => !!r && typeof r === 'object')
-    .map(paraCanal);
-  const coluna = porId('live-channels-list');
-  if (!coluna) return;
-  ligarColuna(coluna);
+    .map(comoCanal)
+    .filter((c): c is Canal => c !== null);
+  const alvo = coluna();
+  if (!alvo) return;
+  ligarColuna(alvo);
+  const tinhaFoco = alvo.contains(document.activeElement);
   esquecerRespostaFavoritos();
   if (pagina._categoriaTvAtual === CATEGORIA_FAVORITOS) receberListaFavoritos(canais);
-  mostrarCanaisNaColuna(coluna, canais, criarItemCanal, aoClicarItem);
-  if (canais.length === 0) coluna.appendChild(criarTextoVazio());
+  mostrarCanaisNaColuna(alvo, canais, criarItemCanal, aoClicarItem);
+  if (canais.length === 0) alvo.appendChild(criarTextoVazio());
+  // The selector was inside the list the reply replaced: it must land on something visible.
+  if (tinhaFoco) focarAposSaida(0);
   enviarMenuNativo(canais);
 }
 

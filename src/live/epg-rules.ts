@@ -122,8 +122,10 @@ function primeiroInstante(rec: Record<string, unknown>, campos: readonly string[
   return null;
 }
 
-const CAMPOS_INICIO = ['start', 'startTimestamp'] as const;
-const CAMPOS_FIM = ['end', 'stop', 'stopTimestamp', 'endTimestamp', 'end_timestamp'] as const;
+// The epoch fields name the instant itself, while the text fields are written on the panel's
+// clock, whose zone may not be the device's: an entry with epochs is timed by them.
+const CAMPOS_INICIO = ['startTimestamp', 'start'] as const;
+const CAMPOS_FIM = ['stopTimestamp', 'endTimestamp', 'end_timestamp', 'end', 'stop'] as const;
 
 /** How one entry of the renderer's list is shown. */
 export function entradaExibida(rec: Record<string, unknown>): EntradaExibida {

@@ -1,13 +1,11 @@
 // Channel favourites: the host keeps them and answers each toggle with the new state;
 // the page mirrors it with the star, a notice, and the "FAVORITOS" column.
-import { esvaziar, porId } from '../base/dom';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import type { Canal } from '../shell/host-records';
 import { logoDoCanal } from './channel-record';
-import { retirarCanalDaColuna } from './channel-window';
-import { CATEGORIA_FAVORITOS, criarTextoVazio } from './channels';
+import { CATEGORIA_FAVORITOS, retirarItemCanal } from './channels';
 import { registrarFavorito } from './favorite-stars';
 
 /**
@@ -29,14 +27,6 @@ function reiniciarPulso(item: HTMLElement): void {
   item.classList.add('favorito-pulso');
 }
 
-function retirarDosFavoritos(item: HTMLElement): void {
-  const coluna = porId('live-channels-list');
-  if (retirarCanalDaColuna(item) === 0 && coluna) {
-    esvaziar(coluna);
-    coluna.appendChild(criarTextoVazio());
-  }
-}
-
 export function alternarFavoritoCanal(item: HTMLElement, canal: Canal): void {
   if (!temMetodo('addFavorite')) return;
   const agora = Date.now();
@@ -53,7 +43,7 @@ export function alternarFavoritoCanal(item: HTMLElement, canal: Canal): void {
   item.classList.toggle('is-favorito', favorito);
   ops.avisoRapido?.(favorito ? AVISO_FAVORITADO : AVISO_REMOVIDO);
   if (favorito) reiniciarPulso(item);
-  else if (pagina._categoriaTvAtual === CATEGORIA_FAVORITOS) retirarDosFavoritos(item);
+  else if (pagina._categoriaTvAtual === CATEGORIA_FAVORITOS) retirarItemCanal(item);
 }
 
 definir('alternarFavoritoCanal', alternarFavoritoCanal);

@@ -22,6 +22,13 @@ export const MAX_TENTATIVAS_LIVE = 3;
 export const MS_RETRY_LIVE = 1500;
 /** The selector goes back to the playing channel once the collapsed box has been laid out. */
 export const MS_FOCO_APOS_FECHAR = 50;
+/**
+ * An in-page start with no first picture by then counts as a failed attempt. A healthy panel
+ * stream shows its first frame in 1–4 s even on slow boxes (an HLS start fetches a playlist
+ * and a whole segment first); 10 s leaves room for a congested line without leaving the user
+ * before a spinner for a stream that accepted the connection and never sends.
+ */
+export const MS_LIMITE_PRIMEIRO_PLAYING = 10_000;
 
 export const TEXTO_SEM_PLAYER = 'Não foi possível iniciar o player. Verifique a conexão.';
 export const TEXTO_SEM_CONEXAO = 'Não foi possível conectar a este canal.';
@@ -42,6 +49,7 @@ export function ehEnderecoHls(url: string): boolean {
 /** The address being retried and the retries made for it. */
 const _liveRetry: { url: string | null; count: number } = { url: null, count: 0 };
 let _liveRetryTimer: ReturnType<typeof setTimeout> | undefined;
+let _timerLimiteInicio: ReturnType<typeof setTimeout> | undefined;
 /**
  * Increases on every start and stop. Callbacks of a start (library load, player events)
  * act only while their start is still the current one.
@@ -50,6 +58,8 @@ let _geracao = 0;
 /** The in-page start whose first "playing" has not been seen yet. */
 let _aguardaPrimeiroPlaying = false;
 let _hlsNativoAtivo = false;
+/** The last start ended in a failure text (not a reconnection): nothing plays or will retry. */
+let _falhou = false;
 
 const video = (): HTMLVideoElement | null => porId<HTMLVideoElement>('live-player');
 const caixa = (): HTMLElement | null => porId('live-player-container');
@@ -69,8 +79,15 @@ function esconderOverlay(): void {
   ocultar(porId('live-player-overlay'));
 }
 
-/** Failing: no loader, the overlay with the text. */
+/** Failing: no loader, the overlay with the text. The next start of any address begins with fresh retries. */
 function falhar(texto: string): void {
+  cancelarLimiteInicio();
+  _liveRetry.url = null;
+  _liveRetry.count = 0;
+  // Later events of the failed start (a second error of the same instance) must not retry it.
+  _geracao += 1;
+  _aguardaPrimeiroPlaying = false;
+  _falhou = true;
   ocultar(porId('live-player-loader'));
   mostrar(porId('live-player-overlay'), 'flex');
   definirTitulo(texto);
@@ -79,6 +96,16 @@ function falhar(texto: string): void {
 function telaAoVivoExibida(): boolean {
   const tela = porId('live-tv-screen');
   return exibidoEfetivo(tela) && !!tela && tela.getClientRects().length > 0;
+}
+
+/** Whether the channel on screen ended in a failure text, so OK should start it again. */
+export function playerAoVivoFalhou(): boolean {
+  return _falhou;
+}
+
+function cancelarLimiteInicio(): void {
+  if (_timerLimiteInicio !== undefined) clearTimeout(_timerLimiteInicio);
+  _timerLimiteInicio = undefined;
 }
 
 function cancelarRetry(): void {
@@ -98,6 +125,7 @@ function armarRetry(url: string): void {
 
 /** Count one more retry, say so, and arm it. */
 function contarEArmarRetry(url: string): void {
+  cancelarLimiteInicio();
   _liveRetry.count += 1;
   mostrarCarregando();
   definirTitulo(textoReconectando(_liveRetry.count, MAX_TENTATIVAS_LIVE));
@@ -113,7 +141,22 @@ function iniciarTentativa(url: string): number {
   }
   _aguardaPrimeiroPlaying = true;
   _hlsNativoAtivo = false;
-  return ++_geracao;
+  _falhou = false;
+  const geracao = ++_geracao;
+  cancelarLimiteInicio();
+  _timerLimiteInicio = setTimeout(() => {
+    _timerLimiteInicio = undefined;
+    if (geracao !== _geracao || !_aguardaPrimeiroPlaying) return;
+    console.error('Canal ao vivo sem imagem após', MS_LIMITE_PRIMEIRO_PLAYING, 'ms:', url);
+    // The silent connection is closed before the retry opens another.
+    destruirMpegtsAoVivo();
+    destruirHls();
+    esvaziarVideo(video());
+    _hlsNativoAtivo = false;
+    _geracao += 1;
+    passoRetry(url);
+  }, MS_LIMITE_PRIMEIRO_PLAYING);
+  return geracao;
 }
 
 let _ouvintesInstalados = false;
@@ -125,6 +168,7 @@ function instalarOuvintesVideo(el: HTMLVideoElement): void {
     esconderOverlay();
     if (_aguardaPrimeiroPlaying) {
       _aguardaPrimeiroPlaying = false;
+      cancelarLimiteInicio();
       _liveRetry.count = 0;
     }
   });
@@ -132,7 +176,7 @@ function instalarOuvintesVideo(el: HTMLVideoElement): void {
     if (!_hlsNativoAtivo || !_liveRetry.url) return;
     console.error('Erro no player HLS nativo:', el.error?.code, el.error?.message);
     _hlsNativoAtivo = false;
-    passoRetryHls(_liveRetry.url);
+    passoRetry(_liveRetry.url);
   });
 }
 
@@ -159,6 +203,7 @@ function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
 
 // --- native path
 function tocarNativo(url: string): void {
+  _falhou = false;
   mostrarCarregando();
   definirTitulo('');
   const canal = pagina._canalAtual;
@@ -193,12 +238,8 @@ function tocarMpegts(url: string): void {
   player.on(lib.Events.ERROR, (tipo, detalhe, info) => {
     console.error('Erro no player ao vivo:', tipo, detalhe, info);
     if (geracao !== _geracao || instancias.mpegtsAoVivo !== player) return;
-    const deRede = tipo === lib.ErrorTypes.NETWORK_ERROR;
-    if (deRede && _liveRetry.count < MAX_TENTATIVAS_LIVE) {
-      contarEArmarRetry(url);
-      return;
-    }
-    falhar(deRede ? TEXTO_SEM_CONEXAO : TEXTO_NAO_REPRODUZ);
+    if (tipo === lib.ErrorTypes.NETWORK_ERROR) passoRetry(url);
+    else falhar(TEXTO_NAO_REPRODUZ);
   });
   player.attachMediaElement(el);
   player.load();
@@ -210,8 +251,8 @@ function tocarMpegts(url: string): void {
   }
 }
 
-// --- HLS path
-function passoRetryHls(url: string): void {
+/** A failed attempt of either in-page path: another retry while some are left, else the failure text. */
+function passoRetry(url: string): void {
   if (_liveRetry.count >= MAX_TENTATIVAS_LIVE) {
     falhar(TEXTO_SEM_CONEXAO);
     return;
@@ -219,6 +260,7 @@ function passoRetryHls(url: string): void {
   contarEArmarRetry(url);
 }
 
+// --- HLS path
 export async function tocarHls(url: string): Promise<void> {
   const el = video();
   if (!el) return;
@@ -242,7 +284,7 @@ export async function tocarHls(url: string): Promise<void> {
       console.error('Erro no player HLS:', dados.type, dados.details);
       if (geracao !== _geracao || instancias.hls !== hls) return;
       destruirHls();
-      passoRetryHls(url);
+      passoRetry(url);
     });
     hls.loadSource(url);
     hls.attachMedia(el);
@@ -270,6 +312,7 @@ export function playLiveStream(url: string): void {
 
 // --- host hooks of the native player
 export function onCanalAoVivoIniciado(): void {
+  _falhou = false;
   esconderOverlay();
 }
 
@@ -278,6 +321,7 @@ export function onCanalAoVivoErro(mensagem?: unknown): void {
 }
 
 export function onCanalAoVivoReconectando(tentativa: unknown, maximo: unknown): void {
+  _falhou = false;
   mostrarCarregando();
   definirTitulo(textoReconectando(comoTexto(tentativa), comoTexto(maximo)));
 }
@@ -335,10 +379,12 @@ export function pararPlayerAoVivo(): void {
     }
   }
   cancelarRetry();
+  cancelarLimiteInicio();
   _liveRetry.url = null;
   _liveRetry.count = 0;
   _geracao += 1;
   _aguardaPrimeiroPlaying = false;
+  _falhou = false;
   _hlsNativoAtivo = false;
   ops.esconderInfoCanal?.();
   destruirMpegtsAoVivo();

@@ -1,6 +1,6 @@
 // The catalogue of one streaming service as TMDB lists it: discover requests, read defensively.
 import { pedidoDescobrir, urlTmdb, type TipoTmdb } from './tmdb-contract';
-import { pedirComLimite } from './tmdb-transport';
+import { pedirComLimite } from './tmdb-request';
 
 /** A discover answer that is not a list of titles (an error body, a changed shape). */
 export class RespostaDescobrirInvalida extends Error {

@@ -1,6 +1,8 @@
 // The adult-PIN dialog: the gate in front of adult categories and the PIN change flow.
 import { exibidoPorEstilo, mostrar, ocultar, porId } from '../base/dom';
+import { digitoDaTecla } from '../input/digit-keys';
 import { definir, ops } from '../shell/global-ops';
+import { focarComReserva } from '../shell/focus-fallback';
 import {
   bloqueioAdultoLigado, ehCategoriaAdulta, filtrarAdulto, guardarSenhaAdulto, TAMANHO_SENHA_ADULTO, verificarSenhaAdulto,
 } from './adult-lock';
@@ -98,7 +100,7 @@ export function fecharPinAdulto(): void {
   _pinAdultoModo = 'entrar';
   const foco = _focoAnterior;
   _focoAnterior = null;
-  foco?.focus({ preventScroll: true });
+  focarComReserva(foco);
 }
 
 /** Run `aoConfirmar` once the PIN is right; at once when adult categories are already open. */
@@ -197,6 +199,13 @@ function aoClicar(ev: MouseEvent): void {
 }
 
 function aoTeclar(ev: KeyboardEvent): void {
+  const digito = digitoDaTecla(ev);
+  if (digito !== null) {
+    ev.preventDefault();
+    ev.stopPropagation();
+    if (!ev.repeat) digitar(digito);
+    return;
+  }
   if (ev.key === 'Escape') {
     ev.preventDefault();
     // Escape belongs to the dialog alone: the page's Back handler must not also close what lies behind.

@@ -3,6 +3,7 @@
 import { porId, exibidoEfetivo, exibidoPorEstilo, focoEmCampoDeTexto, mostrar, ocultar } from '../base/dom';
 import { chamarHost, temMetodo } from './bridge';
 import { ops, type OpName } from './global-ops';
+import { focarComReserva } from './focus-fallback';
 import { pagina } from './page-state';
 
 /** Modal fade: `show` goes on just after the dialog is displayed. */
@@ -160,7 +161,7 @@ export function fecharExitModal(): void {
     if (tv && modal.parentElement !== tv) tv.appendChild(modal);
     modal.style.width = 'var(--tv-w)';
     modal.style.height = 'var(--tv-h)';
-    _focoAntesDoExit?.focus();
+    focarComReserva(_focoAntesDoExit);
     _focoAntesDoExit = null;
   }, MS_MODAL_FECHAR);
 }

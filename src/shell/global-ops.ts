@@ -66,6 +66,10 @@ export interface GlobalOps {
   onLiveCategoriesLoaded(json: string): void;
   /** Host answer to getLiveChannels and getFavoriteChannels: JSON list of channels. */
   onLiveChannelsLoaded(json: string): void;
+  /** The live screen opened: loading lines in both columns, the focus on the first. */
+  mostrarCarregandoAoVivo(): void;
+  /** The remote's number, channel and last-channel keys on the live screen. */
+  iniciarTeclasAoVivo(): void;
   onEpgLoaded(json: string, streamId?: string): void;
   /** Debounced programme request for the channel the selector rests on. */
   agendarPreviewEpg(canal: Canal): void;
@@ -198,6 +202,28 @@ export interface GlobalOps {
   /** Put the focus and the scroll back where they were before a page opened over the home. */
   restaurarFocoHome(): void;
   focarHeroInicio(): void;
+
+  // --- streaming catalogue page
+  /** Draw the stored rows, then refresh them from TMDB when they are stale or missing (once per load). */
+  carregarCatalogo(): Promise<void>;
+  /** The TMDB titles the local catalogue has, in order, at most `limite`, each with its local version. */
+  filtrarPelaRam(lista: readonly Record<string, unknown>[], isSeries: boolean, limite: number): Record<string, unknown>[];
+  /** The host's local version of one title (with its badge flags), or null. */
+  consultarNaRam(titulo: string, isSeries: boolean): Record<string, unknown> | null;
+  /** Badge flags of a local name. */
+  extrairBadges(nome: unknown): { is4k: boolean; isHdr: boolean; isLeg: boolean; isCam: boolean };
+  /** Badge markup of a card from its flags; empty text when none holds. */
+  renderBadgesHtml(flags: { is4k?: boolean; isHdr?: boolean; isLeg?: boolean; isCam?: boolean } | null | undefined): string;
+  /** Replace the three rows (and the hero, when there is a title); `focarPrimeiro` focuses the first ranked poster. */
+  renderizarCatalogo(movies: readonly Record<string, unknown>[], series: readonly Record<string, unknown>[], focarPrimeiro: boolean): void;
+  /** Show a title in the catalogue's hero. */
+  atualizarHero(item: Record<string, unknown>, isSeries: boolean): void;
+  /** Open a title of the catalogue in the portal, whose Back returns to the catalogue. */
+  abrirConteudoDireto(item: Record<string, unknown>, isSeries: boolean): void;
+  /** Open the portal's search, whose Back returns to the catalogue. */
+  abrirPesquisa(): void;
+  /** Empty the catalogue page and let the host close it. */
+  fecharTela(): void;
 
   // --- home, search, settings
   /** The single page's catalogue screen of one streaming service. */

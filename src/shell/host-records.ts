@@ -14,6 +14,8 @@ export interface Canal {
   name: string;
   streamIcon: string;
   icon?: string;
+  /** The panel's channel number, when it gives one (the remote's number keys choose by it). */
+  num?: string;
 }
 
 /** Form parameters of one `tmdbFetch` call, in the order the caller gives them. */

@@ -1,11 +1,10 @@
 // The host's lifecycle hooks and the page's error hooks.
 import { porId, ocultar } from '../base/dom';
-import { instalarGanchosDeErro } from '../base/errors';
 import { gravarChave } from '../base/storage';
 import { definir, ops, type OpName } from './global-ops';
 import { CHAVE_CATEGORIA_ATUAL } from './screens';
 
-export { instalarGanchosDeErro };
+export { instalarGanchosDeErro } from '../base/errors';
 
 function tentar(passo: () => void): void {
   try {

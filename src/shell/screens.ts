@@ -70,6 +70,7 @@ function abrirTv(): void {
   ops.marcarAtivo?.('canal', null);
   ops.marcarAtivo?.('categoriaTv', null);
   pagina._categoriaTvAtual = null;
+  ops.mostrarCarregandoAoVivo?.();
   if (temBridge()) chamarHostObrigatorio('getLiveCategories');
   else ops.onLiveCategoriesLoaded?.(JSON.stringify([
     { categoryId: '1', categoryName: 'Abertos' },

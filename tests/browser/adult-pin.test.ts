@@ -130,6 +130,37 @@ describe('PIN gate', () => {
     await page.close();
   });
 
+  it('closing when the element that opened it is gone puts the focus on the category being shown', async () => {
+    const page = await abrirComPin();
+    await page.focus(categoria('4'));
+    await page.keyboard.press('Enter');
+    // The list was rebuilt under the dialog: the element it remembers left the page.
+    await page.$eval(categoria('4'), (el) => el.remove());
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return { id: el.dataset.categoryId, visivel: el.getClientRects().length > 0 };
+    })).toEqual({ id: '__favoritos__', visivel: true });
+    await page.close();
+  });
+
+  it('the remote\'s digit keys type as the keypad does, top-row and numeric-pad codes included', async () => {
+    const page = await abrirComPin();
+    await page.click(categoria('3'));
+    await page.keyboard.press('4');
+    await page.keyboard.press('8');
+    expect(await pontos(page)).toBe(2);
+    // Web views without key values: the top-row code of 2 and the numeric-pad code of 1.
+    await page.evaluate(() => {
+      for (const keyCode of [50, 97]) {
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true } as KeyboardEventInit));
+      }
+    });
+    await page.waitForFunction(() => document.getElementById('adult-pin-modal')!.style.display === 'none');
+    expect(await idsCanaisPedidos(page)).toEqual(['3']);
+    await page.close();
+  });
+
   it('asks the host check when there is one, with the typed digits', async () => {
     const page = await abrirComPin({ verificarPin: true });
     await page.click(categoria('2'));

@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { CANAIS_DE_TESTE, criarConsultas, gerarCatalogo } from '../../host/catalogue';
 import type { EntradaRegistro } from '../../host/bridge/protocol';
 import { MAX_TENTATIVAS_HOST } from '../../host/device/players';
+import { abrirPaginaDoDispositivo } from './support/device';
 import { usarHostSimulado } from './support/setup';
 
 const amb = usarHostSimulado();
@@ -28,17 +29,7 @@ type Janela = Record<string, unknown>;
 
 /** The device page, with its settings chosen before its first web view loads. */
 async function abrirDispositivo(preferencias: Record<string, string> = {}): Promise<Dispositivo> {
-  const contexto = await amb.browser.newContext({ viewport: { width: 1600, height: 900 } });
-  const page = await contexto.newPage();
-  const erros: string[] = [];
-  page.on('pageerror', (e) => erros.push(e.message));
-  await page.addInitScript((p: Record<string, string>) => {
-    if (window.top === window && !sessionStorage.getItem('preparado')) {
-      sessionStorage.setItem('preparado', '1');
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-    }
-  }, preferencias);
-  await page.goto(amb.host.dispositivo);
+  const { page, erros } = await abrirPaginaDoDispositivo(amb.browser, amb.host.dispositivo, preferencias);
   const registro = () => page.evaluate(() => (window as unknown as { __registroHost: EntradaRegistro[] }).__registroHost.slice());
   return {
     page, erros, registro,

@@ -11,9 +11,9 @@ const BRIDGE = {
   atualizarInfoCanalNativo: null,
 };
 
-async function portal(opcoes: { relogio?: boolean } = {}): Promise<Page> {
-  const page = await abrirPagina(amb.browser, 'about:blank', { bridge: BRIDGE });
-  if (opcoes.relogio) await pararRelogio(page, new Date('2026-07-22T15:30:00'));
+async function portal(opcoes: { relogio?: boolean; fuso?: string; agora?: Date } = {}): Promise<Page> {
+  const page = await abrirPagina(amb.browser, 'about:blank', { bridge: BRIDGE, fuso: opcoes.fuso });
+  if (opcoes.relogio) await pararRelogio(page, opcoes.agora ?? new Date('2026-07-22T15:30:00'));
   await page.goto(`${amb.origem}/portal.html`);
   if (opcoes.relogio) await page.clock.runFor(100);
   await page.waitForFunction(() => document.getElementById('live-tv-screen')?.style.display === 'flex');
@@ -49,6 +49,24 @@ describe('programme list', () => {
       { texto: ['', '<b>Novela</b>'], agora: false, barra: null },
     ]);
     expect(await page.$$eval('#live-epg-list b', (els) => els.length)).toBe(0);
+    await page.context().close();
+  });
+
+  it('in Manaus, entries with epochs show their instants in the device zone and fill the bar by them', async () => {
+    // 15:30 in Manaus (UTC−4) is 16:30 on the panel's Brasília clock.
+    const page = await portal({ relogio: true, fuso: 'America/Manaus', agora: new Date('2026-07-22T19:30:00Z') });
+    const s = (iso: string) => String(Date.parse(iso) / 1000);
+    await entregar(page, resposta(
+      { titulo: 'No ar', start: '2026-07-22 16:00:00', end: '2026-07-22 17:00:00', start_timestamp: s('2026-07-22T19:00:00Z'), stop_timestamp: s('2026-07-22T20:00:00Z') },
+      { titulo: 'Depois', start: '2026-07-22 17:00:00', end: '2026-07-22 17:30:00', start_timestamp: s('2026-07-22T20:00:00Z'), stop_timestamp: s('2026-07-22T20:30:00Z') },
+      { titulo: 'Sem epoch', start: '2026-07-22 17:30:00', end: '2026-07-22 18:00:00' },
+    ));
+    expect(await itens(page)).toEqual([
+      { texto: ['15:00 - 16:00', 'No ar'], agora: true, barra: '50.0%' },
+      { texto: ['16:00 - 16:30', 'Depois'], agora: false, barra: null },
+      // Without epochs the panel's text is all there is: shown as written.
+      { texto: ['17:30 - 18:00', 'Sem epoch'], agora: false, barra: null },
+    ]);
     await page.context().close();
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { abrirPagina, chamadas, responder } from './support/fake-bridge';
 import {
-  abrirPortalAoVivo, entrarCategoriaDoProvedor, entregar, focarCanal, segurarMouse, segurarOkComoControle, textos,
+  abrirPortalAoVivo, bridgeAoVivo, entrarCategoriaDoProvedor, entregar, focarCanal, segurarMouse, segurarOkComoControle, textos,
 } from './support/live-screen';
 import { usarAmbiente } from './support/setup';
 
@@ -412,6 +413,162 @@ describe('web mode', () => {
     expect(estado.video).toMatch(/\.mp4$/);
     // The demo programme reaches the guide through the portal's reply normaliser too.
     await expect.poll(() => page.locator('#live-epg-list').textContent()).toContain('Programa Mock');
+    await page.close();
+  });
+});
+
+describe('focus and loading', () => {
+  it('while the host has not answered, both columns say they are loading and the focus waits on one', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    expect(await textos(page, '#live-categories-list > *')).toEqual(['Carregando categorias...']);
+    expect(await textos(page, '#live-channels-list > *')).toEqual(['Carregando canais...']);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Carregando categorias...');
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('categoria-favoritos'))).toBe(true);
+    expect(await textos(page, '#live-channels-list > *')).toEqual(['Carregando canais...']);
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    expect(await page.$$('.lista-carregando')).toHaveLength(0);
+    // A reply that replaces the list under the selector leaves it on the new list.
+    await focarCanal(page, '12');
+    await entregar(page, 'onLiveChannelsLoaded', [{ stream_id: 31, name: 'Outro' }]);
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.streamId)).toBe('31');
+    await page.close();
+  });
+
+  it('removing the focused favourite moves the focus to a neighbour, and the last one to FAVORITOS', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem, { isFavorite: true, addFavorite: false });
+    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    const removerFocado = (): Promise<void> => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      (window as unknown as { alternarFavoritoCanal: (e: HTMLElement, c: unknown) => void })
+        .alternarFavoritoCanal(el, { streamId: el.dataset.streamId, name: '', streamIcon: '' });
+    });
+    const focado = () => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return { id: el.dataset.streamId ?? el.dataset.categoryId, visivel: el.getClientRects().length > 0 };
+    });
+    await focarCanal(page, '11');
+    await removerFocado();
+    expect(await focado()).toEqual({ id: '12', visivel: true });
+    await page.waitForTimeout(1050);
+    await removerFocado();
+    expect(await textos(page, '#live-channels-list > *')).toEqual([SEM_FAVORITOS]);
+    expect(await focado()).toEqual({ id: '__favoritos__', visivel: true });
+    await page.close();
+  });
+
+  it('OK on a channel whose playback failed starts it again; on a playing channel it enlarges', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await entregar(page, 'onLiveCategoriesLoaded', [{ category_id: 5, category_name: 'Abertos' }]);
+    await page.click('.live-category-item[data-category-id="5"]');
+    await entregar(page, 'onLiveChannelsLoaded', CANAIS);
+    const inicios = async () => (await chamadas(page, 'tocarCanalAoVivoNativo')).length;
+    const telaCheia = () => page.evaluate(() => (window as unknown as { playerEstaEmTelaCheia: () => boolean }).playerEstaEmTelaCheia());
+    await page.click(item('11'));
+    expect(await inicios()).toBe(1);
+    await page.evaluate(() => (window as unknown as { onCanalAoVivoErro: (m: string) => void }).onCanalAoVivoErro('Sem sinal'));
+    await page.click(item('11'));
+    expect(await inicios()).toBe(2);
+    expect(await telaCheia()).toBe(false);
+    expect(await page.textContent('#live-player-title')).toBe('');
+    await page.evaluate(() => (window as unknown as { onCanalAoVivoIniciado: () => void }).onCanalAoVivoIniciado());
+    await page.click(item('11'));
+    expect(await inicios()).toBe(2);
+    expect(await telaCheia()).toBe(true);
+    await page.close();
+  });
+});
+
+describe('the remote\'s channel keys', () => {
+  const NUMERADOS = [
+    { stream_id: 11, num: 5, name: 'Cinco' },
+    { stream_id: 12, num: 12, name: 'Doze' },
+    { stream_id: 13, num: 40, name: 'Quarenta' },
+  ];
+
+  /** The portal on a provider category with `canais`, its clock moving only when told. */
+  async function listaComRelogio(canais: unknown[]): Promise<Page> {
+    const page = await abrirPagina(amb.browser, 'about:blank', { bridge: bridgeAoVivo({
+      getStreamUrl: undefined, tocarCanalAoVivoNativo: undefined, pararCanalAoVivoNativo: undefined, reportarRetanguloAoVivo: undefined,
+    }) });
+    await page.clock.install();
+    await page.goto(`${amb.origem}/portal.html`);
+    await page.waitForFunction(() => (window as unknown as { __chamadas: Array<{ metodo: string }> }).__chamadas.some((c) => c.metodo === 'paginaPronta'));
+    await page.evaluate(() => {
+      (window as unknown as { Android: Record<string, unknown> }).Android.getStreamUrl = (id: string) => {
+        (window as unknown as { __chamadas: unknown[] }).__chamadas.push({ metodo: 'getStreamUrl', args: [id] });
+        return '';
+      };
+    });
+    await entregar(page, 'onLiveCategoriesLoaded', [{ category_id: 5, category_name: 'Abertos' }]);
+    await page.click('.live-category-item[data-category-id="5"]');
+    await entregar(page, 'onLiveChannelsLoaded', canais);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    return page;
+  }
+
+  const sintonizados = async (page: Page) => (await chamadas(page, 'getStreamUrl')).map((c) => c.args[0]);
+  /** A key as a web view may deliver it: a key value, or only a key code. */
+  const tecla = (page: Page, init: { key?: string; keyCode?: number }): Promise<void> => page.evaluate(([key, keyCode]) => {
+    const ev = new KeyboardEvent('keydown', { key, keyCode, bubbles: true, cancelable: true } as KeyboardEventInit);
+    (document.activeElement ?? document.body).dispatchEvent(ev);
+  }, [init.key ?? '', init.keyCode ?? 0] as const);
+  const ativo = (page: Page) => page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.live-channel-item.active');
+    return { id: el?.dataset.streamId, focado: !!el && document.activeElement === el };
+  });
+
+  it('digits within 1.5 s of each other make one number, shown large, then the channel of that number plays', async () => {
+    const page = await listaComRelogio(NUMERADOS);
+    await page.keyboard.press('1');
+    expect(await page.textContent('#numero-canal')).toBe('1');
+    await page.clock.runFor(1400);
+    await page.keyboard.press('2');
+    expect(await page.evaluate(() => {
+      const el = document.getElementById('numero-canal')!;
+      return [el.textContent, getComputedStyle(el).display !== 'none', parseFloat(getComputedStyle(el).fontSize) >= 48];
+    })).toEqual(['12', true, true]);
+    await page.clock.runFor(1400);
+    expect(await sintonizados(page)).toEqual([]);
+    await page.clock.runFor(200);
+    expect(await sintonizados(page)).toEqual(['12']);
+    expect(await ativo(page)).toEqual({ id: '12', focado: true });
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('numero-canal')!).display)).toBe('none');
+    // The top-row key code alone, as older web views send it: channel 5 is the first of the list.
+    await tecla(page, { keyCode: 53 });
+    await page.clock.runFor(1600);
+    expect(await sintonizados(page)).toEqual(['12', '11']);
+    await page.close();
+  });
+
+  it('a list without numbers is chosen by position; a number the list lacks says so and plays nothing', async () => {
+    const page = await listaComRelogio(CANAIS);
+    await page.keyboard.press('2');
+    await page.clock.runFor(1600);
+    expect(await sintonizados(page)).toEqual(['12']);
+    await page.keyboard.press('7');
+    await page.clock.runFor(1600);
+    expect(await sintonizados(page)).toEqual(['12']);
+    expect(await page.textContent('#aviso-rapido')).toBe('Canal 7 não encontrado');
+    await page.close();
+  });
+
+  it('the channel keys zap along the list, wrapping round, and the last-channel key swaps with the one before', async () => {
+    const page = await listaComRelogio(NUMERADOS);
+    await page.click(item('12'));
+    await tecla(page, { key: 'ChannelUp' });
+    expect(await ativo(page)).toEqual({ id: '13', focado: true });
+    await tecla(page, { key: 'ChannelUp' });
+    expect(await ativo(page)).toEqual({ id: '11', focado: true });
+    // Older web views deliver the channel keys as the page keys' codes.
+    await tecla(page, { keyCode: 34 });
+    expect(await ativo(page)).toEqual({ id: '13', focado: true });
+    await tecla(page, { key: 'MediaLast' });
+    expect(await ativo(page)).toEqual({ id: '11', focado: true });
+    await tecla(page, { key: 'MediaLast' });
+    expect(await ativo(page)).toEqual({ id: '13', focado: true });
+    expect(await sintonizados(page)).toEqual(['12', '13', '11', '13', '11', '13']);
     await page.close();
   });
 });

@@ -124,6 +124,52 @@ describe('reconnection', () => {
   }, 30_000);
 });
 
+describe('start limit', () => {
+  it.each([
+    ['MPEG-TS', 'mudo-limite.ts'],
+    ['HLS', 'mudo-limite.m3u8'],
+  ])('%s: a channel that accepts and never sends ends in the failure text, each silent start counted as an attempt', async (_formato, nome) => {
+    const page = await portal((p) => p.clock.install());
+    const pedidos = () => amb.pedidos.get(`/live/${nome}`);
+    const agora = () => page.evaluate(() => Date.now());
+    const inicio = await agora();
+    await tocar(page, amb.url(nome));
+    await expect.poll(pedidos).toBe(1);
+    // The page clock also runs on its own while the first request goes out.
+    await page.clock.runFor(Math.max(0, 9_900 - ((await agora()) - inicio)));
+    expect(await mensagens(page)).toEqual([]);
+    expect(await page.locator('#live-player-loader').isVisible()).toBe(true);
+    await page.clock.runFor(200);
+    expect(await titulo(page)).toBe('Reconectando (1/3)...');
+    // Three more silent starts, 1.5 s after each other's limit.
+    for (const tentativa of [2, 3, 4]) {
+      await page.clock.runFor(1_500);
+      await expect.poll(pedidos).toBe(tentativa);
+      await page.clock.runFor(10_000);
+    }
+    expect(await titulo(page)).toBe(SEM_CONEXAO);
+    expect(await mensagens(page)).toEqual(['Reconectando (1/3)...', 'Reconectando (2/3)...', 'Reconectando (3/3)...', SEM_CONEXAO]);
+    expect(await page.locator('#live-player-loader').isVisible()).toBe(false);
+    // Every silent connection was closed before the next one opened.
+    await expect.poll(() => amb.abertas.get(`/live/${nome}`)).toBe(0);
+    await fechar(page);
+  });
+
+  it('a channel that failed starts again with fresh retries', async () => {
+    const page = await portal((p) => p.clock.install());
+    await tocar(page, amb.url('morto-denovo.ts'));
+    await page.waitForFunction(() => document.getElementById('live-player-title')!.textContent === 'Reconectando (1/3)...');
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(1_600);
+      await page.waitForFunction((n) => document.getElementById('live-player-title')!.textContent === n, i < 2 ? `Reconectando (${i + 2}/3)...` : SEM_CONEXAO);
+    }
+    await tocar(page, amb.url('morto-denovo.ts'));
+    await page.waitForFunction(() => document.getElementById('live-player-title')!.textContent === 'Reconectando (1/3)...');
+    expect(amb.pedidos.get('/live/morto-denovo.ts')).toBe(5);
+    await fechar(page);
+  });
+});
+
 describe('libraries', () => {
   it('without the MPEG-TS library the failure shows at once, with no retry', async () => {
     const page = await portal((p) => p.route('**/vendor/mpegts.js', (r) => r.abort()));
@@ -137,11 +183,16 @@ describe('libraries', () => {
 
   it('a tampered HLS library never runs, and the next HLS start fetches it again', async () => {
     let buscas = 0;
-    const page = await portal((p) => p.route('**/vendor/hls.min.js', async (rota) => {
+    // The last tampered answer still in flight: the page must not close under it.
+    let emCurso: Promise<void> = Promise.resolve();
+    const page = await portal((p) => p.route('**/vendor/hls.min.js', (rota) => {
       buscas++;
-      const original = await rota.fetch();
-      const corpo = (await original.text()) + '\nwindow.__adulterada = true;';
-      await rota.fulfill({ response: original, body: corpo });
+      emCurso = (async () => {
+        const original = await rota.fetch();
+        const corpo = (await original.text()) + '\nwindow.__adulterada = true;';
+        await rota.fulfill({ response: original, body: corpo });
+      })();
+      return emCurso;
     }));
     const nativo = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
     await tocar(page, amb.url('ok-adulterada.m3u8'));
@@ -150,6 +201,7 @@ describe('libraries', () => {
     expect(await page.evaluate(() => [typeof (window as any).Hls, (window as any).__adulterada])).toEqual(['undefined', undefined]);
     await tocar(page, amb.url('ok-adulterada2.m3u8'));
     await expect.poll(() => buscas).toBe(2);
+    await emCurso;
     await fechar(page);
   });
 

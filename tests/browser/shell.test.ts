@@ -88,7 +88,7 @@ describe('tab switching', () => {
     await page.context().close();
   });
 
-  it('entering tv empties the live columns before asking', async () => {
+  it('entering tv empties the live columns before asking, leaving only the loading lines', async () => {
     const page = await abrirPagina(amb.browser, `${amb.origem}/app.html`, { bridge: { getLiveCategories: null } });
     const vazio = await page.evaluate(() => {
       for (const id of ['live-categories-list', 'live-channels-list', 'live-epg-list']) document.getElementById(id)!.textContent = 'velho';
@@ -96,7 +96,7 @@ describe('tab switching', () => {
       return ['live-categories-list', 'live-channels-list', 'live-epg-list'].map((id) => document.getElementById(id)!.textContent)
         .concat(document.getElementById('live-player-title')!.textContent!);
     });
-    expect(vazio).toEqual(['', '', '', 'Selecione um canal']);
+    expect(vazio).toEqual(['Carregando categorias...', 'Carregando canais...', '', 'Selecione um canal']);
     await page.context().close();
   });
 
@@ -129,7 +129,9 @@ describe('quick notice and lifecycle', () => {
   });
 
   it('uncaught errors and rejections are logged with their prefixes', async () => {
-    const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html`, { bridge: { getLiveCategories: null } });
+    const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html`, {
+      bridge: { getLiveCategories: null }, errosEsperados: ['falhou aqui', 'rejeitada'],
+    });
     const linhas: string[] = [];
     page.on('console', (m) => { if (m.type() === 'error') linhas.push(m.text()); });
     await page.evaluate(() => {

@@ -16,12 +16,31 @@ export interface OpcoesPagina {
   bridge?: BridgeFalsa | null;
   largura?: number;
   altura?: number;
+  /** The device's time zone (IANA name); the machine's when absent. */
+  fuso?: string;
+  /** Page errors the test provokes on purpose (their messages): not printed. */
+  errosEsperados?: string[];
+}
+
+/** What a page error's message must be to count as provoked: the test's list and every throwing answer. */
+function errosProvocados(opcoes: OpcoesPagina): Set<string> {
+  const lancados = Object.values(opcoes.bridge ?? {})
+    .map((r) => (r && typeof r === 'object' ? (r as { lanca?: unknown }).lanca : undefined))
+    .filter((m): m is string => typeof m === 'string');
+  return new Set([...(opcoes.errosEsperados ?? []), ...lancados]);
 }
 
 export async function abrirPagina(browser: Browser, url: string, opcoes: OpcoesPagina = {}): Promise<Page> {
-  const contexto = await browser.newContext({ viewport: { width: opcoes.largura ?? 1280, height: opcoes.altura ?? 720 } });
+  const contexto = await browser.newContext({
+    viewport: { width: opcoes.largura ?? 1280, height: opcoes.altura ?? 720 },
+    ...(opcoes.fuso ? { timezoneId: opcoes.fuso } : {}),
+  });
   const page = await contexto.newPage();
-  page.on('pageerror', (erro) => console.error('[page error]', erro.message));
+  // A passing test that provokes an error on purpose checks its effect itself; only the others are printed.
+  const provocados = errosProvocados(opcoes);
+  page.on('pageerror', (erro) => {
+    if (!provocados.has(erro.message)) console.error('[page error]', erro.message);
+  });
   if (opcoes.bridge) {
     await page.addInitScript((metodos: BridgeFalsa) => {
       const w = window as unknown as { Android: Record<string, unknown>; __chamadas: unknown[]; __respostas: Record<string, unknown> };

@@ -21,10 +21,12 @@ function ambiente(agora = AGORA): AmbienteHost & { player: PlayerDoQuadro } {
   const armazenamento: Armazenamento = { getItem: (k) => dados.get(k) ?? null, setItem: (k, v) => void dados.set(k, v), removeItem: (k) => void dados.delete(k) };
   const player: PlayerDoQuadro = {
     tocarAoVivo: vi.fn(), pararAoVivo: vi.fn(), posicionarAoVivo: vi.fn(), abrirVideo: vi.fn(), fecharVideo: vi.fn(), definirLogo: vi.fn(),
+    infoAoVivo: vi.fn(), menuAoVivo: vi.fn(),
   };
   return {
     consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento),
     origem: () => ORIGEM, agora: () => agora, player, ehTv: () => true, abrirSobreposicao: () => true, fecharSobreposicao: () => {},
+    fecharApp: () => {},
   };
 }
 

@@ -12,7 +12,7 @@ function ambiente(ehTv = true): AmbienteHost {
   return {
     consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento),
     origem: () => 'http://127.0.0.1:8090', agora: () => Date.UTC(2026, 6, 22, 18, 5), player: null,
-    ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn(),
+    ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn(), fecharApp: vi.fn(),
   };
 }
 

@@ -3,6 +3,7 @@ import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { iniciarServidor, type Servidor } from '../../../host/static-server';
 import { NOMES_PAINEL_TMDB, TITULOS_SIMULADOS } from '../../../host/tmdb/fixtures';
+import { TITULOS_STREAMING } from '../../../host/tmdb/discover-fixtures';
 import { criarServicoTmdb } from '../../../host/tmdb/service';
 
 const CHAVE = 'a'.repeat(32);
@@ -40,12 +41,22 @@ describe('simulated TMDB API', () => {
     ['/3/search/movie', { language: 'en-US', query: 'Midnight Harbor' }, [1010]],
     ['/3/search/tv', { language: 'pt-BR', query: 'Noites de Verao' }, [2002]],
     ['/3/search/tv', { language: 'pt-BR', query: '' }, []],
-    ['/3/discover/movie', { with_watch_providers: '8' }, [1050, 1001, 1010, 1040]],
-    ['/3/discover/tv', { with_watch_providers: '307' }, [2002]],
   ])('%s %j lists %j', async (caminho, consulta, ids) => {
     const { status, corpo } = await api(caminho, consulta);
     expect(status).toBe(200);
     expect(corpo.results.map((r: { id: number }) => r.id)).toEqual(ids);
+  });
+
+  it('lists a service\'s titles of one kind, most popular first, 20 a page, streaming-only titles included', async () => {
+    const paginas = await Promise.all([1, 2, 3].map((page) => api('/3/discover/movie', { with_watch_providers: '8', watch_region: 'BR', page: String(page) })));
+    const todos = paginas.flatMap((p) => p.corpo.results) as Array<{ id: number; popularity: number }>;
+    expect(paginas.map((p) => p.corpo.results.length)).toEqual([20, 20, todos.length - 40]);
+    const esperados = [...TITULOS_SIMULADOS, ...TITULOS_STREAMING].filter((t) => t.tipo === 'movie' && t.provedores.includes(8));
+    expect(todos.map((r) => r.id).sort()).toEqual(esperados.map((t) => t.id).sort());
+    expect(todos.map((r) => r.popularity)).toEqual([...todos.map((r) => r.popularity)].sort((a, b) => b - a));
+    expect(todos.map((r) => r.id)).toEqual(expect.arrayContaining([1050, 1001, 1010, 1040]));
+    const { corpo } = await api('/3/discover/tv', { with_watch_providers: '307' });
+    expect(corpo.results.map((r: { id: number }) => r.id)).toContain(2002);
   });
 
   it('spreads trending over three pages, most popular first, with a media type', async () => {

@@ -118,4 +118,19 @@ describe('one entry as shown', () => {
       expect(linhaProgramaFaixa(entrada), String(rec.title)).toBe(faixa);
     }
   });
+
+  it('an entry with epochs is timed by them in the device zone; its panel-clock text is ignored', () => {
+    // The panel writes Brasília time (UTC−3); a device in Manaus is at UTC−4.
+    process.env.TZ = 'America/Manaus';
+    const fim = EPOCH_S + 40 * 60;
+    const entrada = entradaExibida({
+      title: 'G', start: '2025-07-22 12:20:00', end: '2025-07-22 13:00:00', startTimestamp: String(EPOCH_S), stopTimestamp: String(fim),
+    });
+    expect(entrada.horario).toBe('11:20 - 12:00');
+    expect(entrada.inicio).toBe(EPOCH_S * 1000);
+    expect(entrada.fim).toBe(fim * 1000);
+    expect(progressoPrograma(entrada.inicio, entrada.fim, (EPOCH_S + 10 * 60) * 1000)).toBe('25.0');
+    // Epoch fields that are empty or unreadable leave the text rules in charge.
+    expect(entradaExibida({ title: 'H', start: '2025-07-22 12:20:00', startTimestamp: '', stopTimestamp: 'x' }).horario).toBe('12:20');
+  });
 });
