@@ -36,6 +36,8 @@ function listaBench(n: number): string {
   })));
 }
 
+const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
 const mediana = (v: number[]): number => {
   if (v.length === 0) return 0;
   const o = [...v].sort((a, b) => a - b);
@@ -50,11 +52,12 @@ const PREPARAR_PAGINA = `
   window.IntersectionObserver = class extends Original {
     constructor(cb, opts) {
       super((entradas, obs) => {
-        const grade = document.getElementById('vod-items-grid');
-        const antes = grade ? grade.childElementCount : 0;
+        // A block went in when the last card is another one (rows far above leave the document meanwhile).
+        const ultimo = () => { const t = document.querySelectorAll('#vod-items-grid .vod-item-title'); return t.length ? t[t.length - 1].textContent : ''; };
+        const antes = ultimo();
         const t0 = performance.now();
         cb(entradas, obs);
-        if (grade && grade.childElementCount > antes) window.__blocos.push(performance.now() - t0);
+        if (ultimo() !== antes) window.__blocos.push(performance.now() - t0);
       }, opts);
     }
   };
@@ -66,8 +69,9 @@ export async function abrirPortalBench(browser: Browser, origem: string, appLite
   const page = await contexto.newPage();
   if (appLiteral) await page.route('**/js/app.js', (rota) => rota.fulfill({ body: appLiteral, contentType: 'text/javascript; charset=utf-8' }));
   await page.addInitScript({ content: PREPARAR_PAGINA });
-  // Posters would all fail against the static server; an empty image keeps the network out of the figures.
-  await page.route('**/sim/capa-*', (r) => r.fulfill({ status: 204, body: '' }));
+  // Posters would all fail against the static server (and each failure starts a TMDB recovery
+  // that holds its card): one tiny image stands for every poster.
+  await page.route('**/sim/capa-*', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG_1PX }));
   await page.goto(`${origem}/portal.html?tab=filmes`);
   await page.waitForFunction(() => typeof (window as any).onVodListLoaded === 'function');
   await page.evaluate(() => (window as any).onVodCategoriesLoaded(JSON.stringify([{ category_id: 1, category_name: 'Todos os filmes' }])));
@@ -91,10 +95,12 @@ const ROLAR_ATE_O_FIM = `new Promise((fim) => {
   window.__blocos = [];
   const grade = document.getElementById('vod-items-grid');
   let ultimo = performance.now();
-  let contagem = grade.childElementCount;
+  const ultimoTitulo = () => { const t = grade.querySelectorAll('.vod-item-title'); return t.length ? t[t.length - 1].textContent : ''; };
+  let titulo = ultimoTitulo();
   (function passo() {
     const acabou = !grade.querySelector('.grade-fim');
-    if (grade.childElementCount > contagem) { contagem = grade.childElementCount; ultimo = performance.now(); }
+    // Progress is a new last card: rows far above leave the document as the grid grows.
+    if (ultimoTitulo() !== titulo) { titulo = ultimoTitulo(); ultimo = performance.now(); }
     if (acabou || performance.now() - ultimo > ${MS_ESPERA_BLOCO}) {
       fim({ blocos: window.__blocos, cards: grade.querySelectorAll('.vod-item').length });
       return;
@@ -110,12 +116,16 @@ export async function medirBlocosAteOFim(page: Page): Promise<{ blocos: number[]
 }
 
 /** Focus the last card of a grid scrolled to its end. */
-const FOCAR_ULTIMO = `(() => {
+const FOCAR_ULTIMO = `new Promise((ok) => {
   const grade = document.getElementById('vod-items-grid');
   grade.scrollTop = grade.scrollHeight;
-  const cards = grade.querySelectorAll('.vod-item');
-  cards[cards.length - 1].focus({ preventScroll: true });
-})()`;
+  // The rows at the end come into the document with the scroll.
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    const cards = grade.querySelectorAll('.vod-item');
+    cards[cards.length - 1].focus({ preventScroll: true });
+    ok(cards[cards.length - 1].querySelector('.vod-item-title').textContent);
+  }));
+})`;
 
 /** Up the grid from its end and back down, across each row on the way. */
 export function teclasNaGrade(n: number): string[] {
