@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { estatistica, type Estatistica } from './support';
 
 /** Busy time is summed from these tasks; the timeline names what ran inside them. */
-const CATEGORIAS = (process.env.CATS ?? 'toplevel,devtools.timeline,blink').split(',');
+const CATEGORIAS = ['toplevel', 'devtools.timeline', 'blink'];
 
 /** What a trace event of the Chrome trace format carries that we read. */
 interface EventoTrace {

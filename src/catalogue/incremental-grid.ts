@@ -17,6 +17,7 @@ export const CLASSE_SPINNER_GRADE = 'grade-spinner';
 export function pararGradeAtiva(): void {
   pagina._gradeObserver?.disconnect();
   pagina._gradeObserver = null;
+  _grade = null;
 }
 
 /** The single spinner that replaces the grid's content while a list is on its way. */
@@ -90,6 +91,12 @@ function espaco(linhas: number, geo: Geometria): HTMLElement {
 /** Put in the document exactly the created cards of the rows within reach (and the focused card's row). */
 function atualizarGrade(g: JanelaGrade): void {
   if (_grade !== g) return;
+  // The grid was emptied behind its back (another screen, another list): it is over.
+  const amostra = g.cards.values().next().value as HTMLElement | undefined;
+  if (amostra && !amostra.isConnected) {
+    _grade = null;
+    return;
+  }
   // Not laid out yet: every created card goes in, one per "row", without spacers.
   const geo = geometria(g);
   const porLinha = geo ? geo.colunas : 1;

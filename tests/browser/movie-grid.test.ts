@@ -218,6 +218,20 @@ describe('movie lists', () => {
     await page.context().close();
   });
 
+  it('a long grid replaced by the spinner of another category stays replaced when it scrolls', async () => {
+    const page = await abrirFilmes();
+    await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }, { category_id: 8, category_name: 'Drama' }]);
+    await entregarLista(page, filmes(400));
+    await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = 3000; });
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    await clicarCategoria(page, 'Drama');
+    await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = 0; g.dispatchEvent(new Event('scroll')); });
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    expect(await cards(page)).toBe(0);
+    expect(await page.locator('#vod-items-grid .grade-spinner').count()).toBe(1);
+    await page.context().close();
+  });
+
   it('an empty answer clears the spinner and shows nothing', async () => {
     const page = await abrirFilmes();
     await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }]);
