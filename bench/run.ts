@@ -14,6 +14,7 @@ import { secaoProvider } from './sections/provider';
 import { criarRotasStreams } from '../host/streams/routes';
 import { criarServicoTmdb } from '../host/tmdb/service';
 import { secaoHome } from './sections/home';
+import { secaoConta } from './sections/account';
 
 export interface ResultadoSecao {
   /** Rows of the printed table, same keys in every row. */
@@ -28,7 +29,7 @@ export interface Secao {
   executar(ctx: Contexto): Promise<ResultadoSecao>;
 }
 
-const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome, secaoProvider];
+const SECOES: Secao[] = [secaoNavegacao, secaoPaginaPronta, secaoListaAoVivo, secaoZapAoVivo, secaoGradeFilmes, secaoBusca, secaoHome, secaoProvider, secaoConta];
 
 // Cross-origin isolation gives the page a 5-µs clock instead of a 100-µs one.
 const isolarOrigem: Rota = (_req, res) => {

@@ -252,6 +252,19 @@ export const FILMES_ESPECIAIS: readonly string[] = [
   NOME_HOSTIL,
 ];
 
+/**
+ * The "4K UHD" category opens with titles for the device's decoder switch: a 4K HDR movie with a
+ * version that plays, one with no other version, and one whose only other version is 4K HDR too.
+ */
+export const CATEGORIA_FILMES_4K = '6';
+export const FILMES_4K_DE_TESTE: ReadonlyArray<{ posicao: number; nome: string }> = [
+  { posicao: 0, nome: 'Aurora Polar 4K HDR (2022)' },
+  { posicao: 1, nome: 'Aurora Polar 1080p (2022)' },
+  { posicao: 2, nome: 'Vulcão Adormecido 4K HDR10 (2021)' },
+  { posicao: 3, nome: 'Geleira Eterna 4K DV (2024)' },
+  { posicao: 4, nome: 'Geleira Eterna 4K HDR [L] (2024)' },
+];
+
 const nomesTmdb = (tipo: 'movie' | 'series'): string[] => NOMES_PAINEL_TMDB.filter((n) => n.tipo === tipo).map((n) => n.nome);
 
 /** Titles the simulated TMDB knows open first in the "Em Alta" categories, so detail screens find metadata. */
@@ -385,6 +398,9 @@ export function gerarCatalogo(semente: number = SEMENTE_PADRAO): Catalogo {
       };
     });
   }
+  // Renamed like the test channels: the 4K HDR titles of the decoder switch, one with another version.
+  const filmes4k = filmesPorCategoria[CATEGORIA_FILMES_4K];
+  if (filmes4k) for (const t of FILMES_4K_DE_TESTE) if (filmes4k[t.posicao]) filmes4k[t.posicao]!.name = t.nome;
   // Two nameless movies: panels do send them, and they must never be dropped as duplicates.
   const nacionais = filmesPorCategoria['7'];
   if (nacionais) for (const filme of nacionais.slice(-2)) filme.name = '';

@@ -13,6 +13,8 @@ export interface Config {
   hlsSrc: string;
   hlsSha256: string;
   videoExemploWeb: string;
+  checkinUrlPadrao: string;
+  statusUrlPadrao: string;
 }
 
 const RAIZ = resolve(import.meta.dirname, '..');
@@ -35,6 +37,10 @@ export function lerConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (!/^\d{4}$/.test(cfg.pinAdultoPadrao)) throw new Error('pinAdultoPadrao: four digits expected');
   for (const chave of ['mpegtsSha256', 'hlsSha256'] as const) {
     if (cfg[chave] !== '' && !/^[0-9a-f]{64}$/.test(cfg[chave])) throw new Error(`${chave}: empty or 64 lowercase hexadecimal characters expected`);
+  }
+  for (const chave of ['checkinUrlPadrao', 'statusUrlPadrao'] as const) {
+    // A path on the page's own origin, or an address of the product server; nothing else may receive device data.
+    if (!/^(\/(?!\/)|https?:\/\/)/.test(cfg[chave])) throw new Error(`${chave}: a path starting with "/" or an http(s) address expected`);
   }
   return cfg;
 }

@@ -3,7 +3,11 @@
 // page's listeners see them, as the host's Back key would be.
 import { criarConsultas, gerarCatalogo, type Consultas } from '../catalogue';
 import { ArmazemFavoritos } from './favorites';
-import { executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
+import { CAMINHO_CREDENCIAIS_OVERRIDE } from '../product-paths';
+import { ContaHost } from './account';
+import { TAMANHO_ASSISTIDOS, entregasSync, executar, metodosOferecidos, type AmbienteHost, type Entrega, type PlayerDoQuadro } from './methods';
+import { ArmazemProgresso } from './progress';
+import { sementeAssistidos } from './video';
 import { PreferenciasHost } from './preferences';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
@@ -30,6 +34,9 @@ function dispositivoAvulso(): Dispositivo {
     latenciaMs: () => LATENCIA_PADRAO_MS,
     favoritos: new ArmazemFavoritos(armazenamentoLocal()),
     preferencias: new PreferenciasHost(armazenamentoLocal()),
+    conta: new ContaHost(armazenamentoLocal()),
+    aoDesconectar: () => { location.href = PREFIXO_PAGINAS + 'app.html'; },
+    progresso: new ArmazemProgresso(armazenamentoLocal(), sementeAssistidos(ambiente.consultas(), TAMANHO_ASSISTIDOS)),
     consumirVoltar: () => false,
     abrirSobreposicao: (endereco) => {
       const pagina = resolverPagina(endereco, location.origin);
@@ -93,8 +100,31 @@ function chamarGlobal(nome: string, args: Primitivo[]): unknown {
   }
 }
 
+/** Callbacks that carry a list the page asked for: the answers a faulty host loses. */
+const RESPOSTAS_DE_LISTA: ReadonlySet<string> = new Set([
+  'onVodListLoaded', 'onSeriesListLoaded', 'onLiveChannelsLoaded', 'onNativeSearchLoaded',
+]);
+/** With the "perde-listas" fault, one list answer in this many never arrives. */
+const UMA_PERDIDA_EM = 3;
+/** With the "lanca" fault, one call in this many throws, as a host exception reaches the page. */
+const UMA_EXCECAO_EM = 4;
+let _respostasDeLista = 0;
+let _chamadas = 0;
+
 function agendar(entrega: Entrega): void {
+  if (dispositivo().preferencias.falha() === 'perde-listas' && RESPOSTAS_DE_LISTA.has(entrega.nome)
+    && ++_respostasDeLista % UMA_PERDIDA_EM === 0) {
+    registrar({ tipo: 'callback', nome: entrega.nome, args: [], entregue: false, resultado: 'perdida (falha simulada)' });
+    return;
+  }
   setTimeout(() => chamarGlobal(entrega.nome, entrega.args), dispositivo().latenciaMs() + (entrega.atrasoMs ?? 0));
+}
+
+/** What the log shows of a call's arguments: never the PIN typed for the host's check. */
+function argumentosDoRegistro(nome: string, args: unknown[]): Primitivo[] {
+  // The log never shows a PIN or a password: the host keeps them, and a log is read by anyone at the device.
+  if (nome === 'verificarPin') return args.map(() => '••••');
+  return args.map((a, i) => (nome === 'login' && i === 1 ? '••••' : comoPrimitivo(a)));
 }
 
 let _consultas: Consultas | null = null;
@@ -116,27 +146,53 @@ function playerDoQuadro(): PlayerDoQuadro | null {
   };
 }
 
+/** The host's own channel to the product server: fetch an override's credentials, apply them, synchronise. */
+function aplicarOverride(): void {
+  const conta = dispositivo().conta;
+  const aviso = (nome: string, detalhe: string): void => registrar({ tipo: 'aviso', nome, args: [detalhe] });
+  fetch(CAMINHO_CREDENCIAIS_OVERRIDE, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, cache: 'no-store',
+    body: JSON.stringify({ device_id: conta.deviceId(), device_token_hash: conta.deviceTokenHash() }),
+  }).then((r) => r.json() as Promise<unknown>).then((resposta) => {
+    const r = resposta && typeof resposta === 'object' ? (resposta as Record<string, unknown>) : {};
+    const usuario = r.ok === true && typeof r.usuario === 'string' ? r.usuario : '';
+    if (usuario === '') return aviso('override sem credenciais', typeof r.erro === 'string' ? r.erro : '');
+    conta.entrar(usuario);
+    aviso('credenciais trocadas', usuario);
+    for (const entrega of entregasSync(usuario)) agendar(entrega);
+  }).catch((erro: unknown) => aviso('override falhou', erro instanceof Error ? erro.message : String(erro)));
+}
+
 const ambiente: AmbienteHost = {
   consultas: () => (_consultas ??= criarConsultas(gerarCatalogo())),
   get favoritos() { return dispositivo().favoritos; },
   get preferencias() { return dispositivo().preferencias; },
+  get progresso() { return dispositivo().progresso; },
   origem: () => location.origin,
   agora: () => Date.now(),
   get player() { return playerDoQuadro(); },
   ehTv: () => dispositivo().ehTv(),
   abrirSobreposicao: (endereco) => dispositivo().abrirSobreposicao(endereco),
   fecharSobreposicao: () => dispositivo().fecharSobreposicao(),
+  get conta() { return dispositivo().conta; },
+  aoDesconectar: () => dispositivo().aoDesconectar(),
+  aplicarOverride,
   fecharApp: () => dispositivo().fecharApp?.(),
 };
+
 
 function criarAndroid(): Record<string, (...args: unknown[]) => Primitivo | undefined> {
   const android: Record<string, (...args: unknown[]) => Primitivo | undefined> = {};
   // Read once, as a real host's bridge is fixed for the life of the page: switching needs a reload.
   const d = dispositivo();
-  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo())) {
+  for (const nome of metodosOferecidos(d.player !== undefined, d.preferencias.modoAoVivo(), d.preferencias.modoVideo(), d.preferencias.modoSenha())) {
     android[nome] = (...args: unknown[]) => {
+      if (dispositivo().preferencias.falha() === 'lanca' && ++_chamadas % UMA_EXCECAO_EM === 0) {
+        registrar({ tipo: 'chamada', nome, args: argumentosDoRegistro(nome, args), resultado: 'exceção (falha simulada)' });
+        throw new Error(`Falha simulada do host em ${nome}`);
+      }
       const resposta = executar(ambiente, nome, args);
-      registrar({ tipo: 'chamada', nome, args: args.map(comoPrimitivo), resultado: resposta.nota ?? resumir(resposta.valor) });
+      registrar({ tipo: 'chamada', nome, args: argumentosDoRegistro(nome, args), resultado: resposta.nota ?? resumir(resposta.valor) });
       for (const entrega of resposta.entregas ?? []) agendar(entrega);
       return resposta.valor;
     };

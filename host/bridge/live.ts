@@ -25,15 +25,6 @@ export function enderecoAoVivo(origem: string, streamId: string, sinal: SinalCan
   return `${origem}${PREFIXO_CANAIS}${prefixo}-${streamId}.${formato}`;
 }
 
-/**
- * A movie's address. The simulated panel has no movie files: every movie is the looped
- * local clip as endless MPEG-TS, which the host's player and the page's MPEG-TS path both play.
- */
-export function enderecoFilme(origem: string, streamId: string): string {
-  if (!ID_SEGURO.test(streamId)) return '';
-  return `${origem}${PREFIXO_CANAIS}filme-${streamId}.ts`;
-}
-
 // --- programme guide
 
 /** The panel's clock runs in Brasília time (UTC−3, no daylight saving), whatever the device's zone. */

@@ -1,8 +1,10 @@
 // What a web view's bridge and the simulated device page share. The device page publishes
 // a `Dispositivo` as `window.__dispositivoSimulado`; the bridge of each frame reaches it
 // through `parent`, and falls back to a stand-alone one when the page runs on its own.
+import type { ContaHost } from './account';
 import type { ArmazemFavoritos } from './favorites';
 import type { PreferenciasHost } from './preferences';
+import type { ArmazemProgresso } from './progress';
 
 export const NOME_DISPOSITIVO_GLOBAL = '__dispositivoSimulado';
 /** Published by the bridge in every frame, so the device can send host events into it. */
@@ -56,6 +58,17 @@ export interface PedidoVideo {
   titulo: string;
   /** Empty: the logo last given by setPlayerLogo. */
   logo: string;
+  /** Where to start, in ms (the saved position or the page's choice). */
+  posicaoMs: number;
+  /** Whose progress the player saves; empty id: none. */
+  id: string;
+  tipo: string;
+  /** The page says a next episode exists: the player offers its button. */
+  temProximo: boolean;
+  /** A decoder failure goes to the page's fallback hook (else it is a plain error). */
+  permitirFallback: boolean;
+  /** This device's decoder cannot handle the title's format. */
+  falhaDecodificador: boolean;
 }
 
 /**
@@ -82,6 +95,10 @@ export interface Dispositivo {
   latenciaMs(): number;
   favoritos: ArmazemFavoritos;
   preferencias: PreferenciasHost;
+  conta: ContaHost;
+  /** The host forgot the credentials: show the logged-out state (the login page as the home). */
+  aoDesconectar(): void;
+  progresso: ArmazemProgresso;
   /** Absent on a page opened on its own: it then runs without the host's players. */
   player?: PlayerDispositivo;
   /** Back taken by a layer of the host (its video player) before any page sees it. */

@@ -4,12 +4,17 @@
 // every bridge call and callback.
 import { CATEGORIA_FILMES_TMDB, CATEGORIA_SERIES_TMDB, criarConsultas, gerarCatalogo, type SinalCanal } from '../catalogue';
 import { ArmazemFavoritos } from '../bridge/favorites';
-import { CHAVE_FORMATO_LIVE, PreferenciasHost } from '../bridge/preferences';
+import { CHAVE_FORMATO_LIVE, PreferenciasHost, type FalhaHost, type ModoSenhaHost } from '../bridge/preferences';
+import { ContaHost, RESULTADOS_LOGIN, type ResultadoLogin } from '../bridge/account';
+import { CAMINHO_ORDENS, type Ordem } from '../product-paths';
 import {
   CHAVE_MODO, LATENCIA_PADRAO_MS, MODO_CELULAR, MODO_TV, NOME_BRIDGE_GLOBAL, NOME_DISPOSITIVO_GLOBAL, PREFIXO_PAGINAS,
   QUADRO_HOME, QUADRO_SOBREPOSTO, resolverPagina,
   type BridgeSimulado, type Dispositivo, type EntradaRegistro, type Primitivo,
 } from '../bridge/protocol';
+import { TAMANHO_ASSISTIDOS } from '../bridge/methods';
+import { ArmazemProgresso } from '../bridge/progress';
+import { sementeAssistidos } from '../bridge/video';
 import { TelasAoVivoHost } from './live-screens';
 import { RegistroDispositivo } from './log';
 import { PlayerAoVivoHost, PlayerVideoHost } from './players';
@@ -41,7 +46,11 @@ const chaveCelular = el<HTMLInputElement>('modo-celular');
 const seletorPlayerAoVivo = el<HTMLSelectElement>('sel-player-ao-vivo');
 const seletorFormato = el<HTMLSelectElement>('sel-formato-live');
 const seletorSinal = el<HTMLSelectElement>('sel-sinal');
+const seletorLogin = el<HTMLSelectElement>('sel-login');
+const estadoConta = el('estado-conta');
 const chaveBuscaLenta = el<HTMLInputElement>('busca-lenta');
+const seletorSenhaHost = el<HTMLSelectElement>('sel-senha-host');
+const seletorFalhas = el<HTMLSelectElement>('sel-falhas');
 const seletorLatencia = el<HTMLSelectElement>('sel-latencia');
 
 const latenciaValida = (v: string | null | undefined): number | null => {
@@ -66,6 +75,20 @@ function armazenamento(): Storage | null {
 }
 const ehCelular = (): boolean => armazenamento()?.getItem(CHAVE_MODO) === MODO_CELULAR;
 const preferencias = new PreferenciasHost(armazenamento());
+// The device's own object: its bridge in every web view writes through it, so it tells the bar itself.
+const conta = new ContaHost(armazenamento(), () => atualizarConta());
+
+/** The key under which the single-page app remembers its signed-in user. */
+const CHAVE_USUARIO_DO_APP = 'logged_in_user';
+
+/**
+ * Signed out, the device shows the app with its login form; once someone signed in there, the
+ * app stays the device's home (its next start checks the device status); otherwise the home page.
+ */
+function paginaInicial(): string {
+  const modoApp = conta.usuario() === null || !!armazenamento()?.getItem(CHAVE_USUARIO_DO_APP);
+  return PREFIXO_PAGINAS + (modoApp ? 'app.html' : 'hero.html');
+}
 
 // --- log
 
@@ -187,6 +210,9 @@ function bloquearQuadros(bloquear: boolean): void {
   quadroSobreposto.inert = bloquear;
 }
 
+const consultas = criarConsultas(gerarCatalogo());
+const progresso = new ArmazemProgresso(armazenamento(), sementeAssistidos(consultas, TAMANHO_ASSISTIDOS));
+
 const playerVideo = new PlayerVideoHost({
   camada: el('player-video'),
   titulo: el('player-video-titulo'),
@@ -194,7 +220,13 @@ const playerVideo = new PlayerVideoHost({
   video: el<HTMLVideoElement>('video-filme'),
   mensagem: el('player-video-mensagem'),
   fechar: el<HTMLButtonElement>('player-video-fechar'),
-}, entregarAoQuadro, () => {
+  play: el<HTMLButtonElement>('player-video-play'),
+  voltar: el<HTMLButtonElement>('player-video-voltar'),
+  avancar: el<HTMLButtonElement>('player-video-avancar'),
+  barra: el<HTMLInputElement>('player-video-barra'),
+  tempo: el('player-video-tempo'),
+  proximo: el<HTMLButtonElement>('player-video-proximo'),
+}, entregarAoQuadro, (id, tipo, pos, dur) => { progresso.salvar(id, tipo, pos, dur); }, () => {
   // One decoder: the movie takes it from live TV.
   pararAoVivo();
   bloquearQuadros(true);
@@ -209,7 +241,7 @@ window.addEventListener('blur', () => {
   if (!playerVideo.aberto()) return;
   // The frame takes the focus after this event; take it back right after.
   setTimeout(() => {
-    if (playerVideo.aberto() && document.activeElement instanceof HTMLIFrameElement) el<HTMLButtonElement>('player-video-fechar').focus();
+    if (playerVideo.aberto() && document.activeElement instanceof HTMLIFrameElement) el<HTMLButtonElement>('player-video-play').focus();
   }, 0);
 });
 
@@ -233,8 +265,38 @@ function voltar(): void {
 function recarregarQuadros(): void {
   pararAoVivo();
   playerVideo.descartar();
-  navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
+  navegar(quadroHome, paginaInicial());
   if (sobrepostoAberto()) quadroSobreposto.contentWindow?.location.reload();
+}
+
+// --- account and product server
+
+function atualizarConta(): void {
+  const usuario = conta.usuario();
+  estadoConta.textContent = usuario === null ? 'desconectado' : `conectado: ${usuario}`;
+  estadoConta.classList.toggle('desconectado', usuario === null);
+}
+
+/** The host forgot the credentials: whatever was open closes and the login form becomes the home. */
+function aoDesconectar(): void {
+  atualizarConta();
+  // After the page's own reload has started, so that it cannot bring the closed page back.
+  setTimeout(() => {
+    fecharSobreposicao();
+    navegar(quadroHome, paginaInicial());
+    focarQuadro(quadroHome);
+  }, 0);
+}
+
+/** The notice a product server would configure; the markup in it must reach the screen as text. */
+const AVISO_REMOTO_EXEMPLO = 'Manutenção programada hoje às 23h: o serviço pode ficar fora do ar por alguns minutos. <b>Novo endereço</b> em breve.';
+
+function enfileirarOrdem(ordem: Ordem): void {
+  const deviceId = conta.deviceId();
+  fetch(CAMINHO_ORDENS, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ device_id: deviceId, ordem }) })
+    .then((r) => r.json() as Promise<{ ok?: unknown; erro?: unknown }>)
+    .then((r) => avisar(`ordem ${ordem}`, r.ok === true ? 'na fila: vale na próxima abertura do app ou do portal' : String(r.erro ?? 'recusada')))
+    .catch((erro: unknown) => avisar(`ordem ${ordem}`, erro instanceof Error ? erro.message : String(erro)));
 }
 
 // --- the app closed by itself (exitApp)
@@ -253,7 +315,7 @@ function fecharApp(): void {
 
 function abrirAppDeNovo(): void {
   telaAppFechado.hidden = true;
-  navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
+  navegar(quadroHome, paginaInicial());
   focarQuadro(quadroHome);
 }
 
@@ -295,7 +357,6 @@ function montarControles(): void {
   const abas = el('grupo-abas');
   for (const [tab, texto] of ABAS) botao(abas, texto, () => abrirSobreposicao(enderecoPortal({ tab })), `portal.html?tab=${tab}`);
 
-  const consultas = criarConsultas(gerarCatalogo());
   // Sample titles the simulated TMDB knows, so their detail screens fill in.
   const filme = consultas.catalogo.filmesPorCategoria[CATEGORIA_FILMES_TMDB]?.[0];
   const serie = consultas.catalogo.seriesPorCategoria[CATEGORIA_SERIES_TMDB]?.[0];
@@ -319,6 +380,18 @@ function montarControles(): void {
     // A bridge's methods are fixed when its page loads.
     recarregarQuadros();
   });
+  const seletorVideo = el<HTMLSelectElement>('sel-player-video');
+  seletorVideo.value = preferencias.modoVideo();
+  seletorVideo.addEventListener('change', () => {
+    preferencias.definirModoVideo(seletorVideo.value === 'pagina' ? 'pagina' : 'nativo');
+    recarregarQuadros();
+  });
+  const seletorFormatoVideo = el<HTMLSelectElement>('sel-formato-video');
+  seletorFormatoVideo.value = preferencias.formatoVideo();
+  seletorFormatoVideo.addEventListener('change', () => { preferencias.definirFormatoVideo(seletorFormatoVideo.value); });
+  const chaveFalha4k = el<HTMLInputElement>('chave-falha-4k');
+  chaveFalha4k.checked = preferencias.falha4k();
+  chaveFalha4k.addEventListener('change', () => { preferencias.definirFalha4k(chaveFalha4k.checked); });
   seletorFormato.value = preferencias.formatoLive();
   seletorFormato.addEventListener('change', () => { preferencias.definirFormatoLive(seletorFormato.value); });
   // The portal's settings screen changes the format from inside a web view.
@@ -328,6 +401,30 @@ function montarControles(): void {
   seletorSinal.value = preferencias.sinalForcado() ?? '';
   seletorSinal.addEventListener('change', () => {
     preferencias.definirSinalForcado(seletorSinal.value === '' ? null : (seletorSinal.value as SinalCanal));
+  });
+
+  seletorLogin.value = conta.resultadoLogin();
+  seletorLogin.addEventListener('change', () => {
+    const v = seletorLogin.value;
+    if ((RESULTADOS_LOGIN as readonly string[]).includes(v)) conta.definirResultadoLogin(v as ResultadoLogin);
+  });
+  atualizarConta();
+  el('btn-desconectar').addEventListener('click', () => {
+    conta.sair();
+    avisar('logout', 'pelo host');
+    aoDesconectar();
+  });
+  el('btn-forcar-logout').addEventListener('click', () => enfileirarOrdem('logout'));
+  el('btn-override').addEventListener('click', () => enfileirarOrdem('override'));
+  el('btn-aviso-remoto').addEventListener('click', () => enviarGancho(quadroAtivo(), 'mostrarAvisoRemoto', true, AVISO_REMOTO_EXEMPLO));
+  seletorSenhaHost.value = preferencias.modoSenha();
+  seletorSenhaHost.addEventListener('change', () => {
+    preferencias.definirModoSenha(seletorSenhaHost.value as ModoSenhaHost);
+    recarregarQuadros();
+  });
+  seletorFalhas.value = preferencias.falha() ?? '';
+  seletorFalhas.addEventListener('change', () => {
+    preferencias.definirFalha(seletorFalhas.value === '' ? null : (seletorFalhas.value as FalhaHost));
   });
 
   const seletorDestaque = el<HTMLSelectElement>('sel-destaque');
@@ -472,6 +569,9 @@ const dispositivo: Dispositivo = {
   latenciaMs: () => latencia,
   favoritos: new ArmazemFavoritos(armazenamento()),
   preferencias,
+  conta,
+  aoDesconectar,
+  progresso,
   player: {
     tocarAoVivo: (quadro, pedido) => {
       playerAoVivo.tocar(quadro, pedido);
@@ -503,5 +603,5 @@ const dispositivo: Dispositivo = {
 montarControles();
 ajustarTela();
 window.addEventListener('resize', ajustarTela);
-navegar(quadroHome, PREFIXO_PAGINAS + 'hero.html');
+navegar(quadroHome, paginaInicial());
 focarQuadro(quadroHome);

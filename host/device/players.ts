@@ -1,8 +1,9 @@
 // The host's own players on the simulated device: the live player drawn over the rectangle
 // a page reports, and the video player that covers the screen for movies. Both play with the
 // media libraries the pages ship (dist/vendor), loaded by the device page.
-import type { HlsLib, MpegtsLib } from '../../src/live/libs';
+import { buscarQuandoAlcancavel, type HlsLib, type MpegtsLib } from '../../src/base/media';
 import type { PedidoAoVivo, PedidoVideo, Primitivo, RetanguloAoVivo } from '../bridge/protocol';
+import { MENSAGEM_DECODIFICADOR } from '../bridge/video';
 
 /** Sends a host event into the page of a web view, by frame name. */
 export type Entregador = (quadro: string, nome: string, ...args: Primitivo[]) => void;
@@ -53,7 +54,7 @@ function caminho(url: string): string {
 }
 
 /** Play `url` in `video` with the engine its path calls for; the answer tears it all down. */
-export function abrirMidia(video: HTMLVideoElement, url: string, eventos: EventosMidia): () => void {
+export function abrirMidia(video: HTMLVideoElement, url: string, eventos: EventosMidia, aoVivo = true): () => void {
   const aoTocar = (): void => eventos.tocando();
   const aoErro = (): void => eventos.falha(TEXTO_VIDEO_FALHOU);
   video.addEventListener('playing', aoTocar);
@@ -64,7 +65,9 @@ export function abrirMidia(video: HTMLVideoElement, url: string, eventos: Evento
     if (!lib || !lib.isSupported()) {
       eventos.falha(TEXTO_FORMATO);
     } else {
-      const player = lib.createPlayer({ type: 'mpegts', isLive: true, url }, { enableStashBuffer: false, liveBufferLatencyChasing: false });
+      const player = aoVivo
+        ? lib.createPlayer({ type: 'mpegts', isLive: true, url }, { enableStashBuffer: false, liveBufferLatencyChasing: false })
+        : lib.createPlayer({ type: 'mpegts', isLive: false, url }, { enableStashBuffer: true, lazyLoad: false });
       player.on(lib.Events.ERROR, (tipo) => eventos.falha(tipo === lib.ErrorTypes.NETWORK_ERROR ? TEXTO_SEM_CONEXAO : TEXTO_FORMATO));
       player.attachMediaElement(video);
       player.load();
@@ -209,24 +212,81 @@ export interface ElementosPlayerVideo {
   video: HTMLVideoElement;
   mensagem: HTMLElement;
   fechar: HTMLButtonElement;
+  play: HTMLButtonElement;
+  voltar: HTMLButtonElement;
+  avancar: HTMLButtonElement;
+  barra: HTMLInputElement;
+  tempo: HTMLElement;
+  proximo: HTMLButtonElement;
+}
+
+/** What the video player keeps of a title: where it was and how long it is. */
+export type SalvarProgresso = (id: string, tipo: string, positionMs: number, durationMs: number) => void;
+
+/** Seek step of the player's buttons and arrow keys, in seconds. */
+export const SALTO_HOST_S = 10;
+/** The player saves the position this often while it plays, so a crash loses little. */
+export const MS_SALVAR_PROGRESSO = 5000;
+/** A decoder failure shows its message this long before the player closes. */
+export const MS_FECHAR_APOS_FALHA = 1200;
+
+const doisDigitos = (n: number): string => String(Math.floor(n)).padStart(2, '0');
+function tempo(s: number): string {
+  const t = Number.isFinite(s) && s > 0 ? s : 0;
+  return `${doisDigitos(t / 3600)}:${doisDigitos((t % 3600) / 60)}:${doisDigitos(t % 60)}`;
 }
 
 /**
  * The host's video player for movies and episodes: it covers the screen, takes the keys while
- * open, and tells the page that opened it when it closes.
+ * open, resumes where it was told, saves the position, and tells the page that opened it what
+ * happens (closed, ended, failed, a format the decoder cannot handle).
  */
 export class PlayerVideoHost {
   private quadro: string | null = null;
+  private pedido: PedidoVideo | null = null;
   private logoDefinido = '';
   private desmontar: (() => void) | null = null;
+  private ultimoSalvo = 0;
+  /** Counts openings: a late event of an earlier title leaves the current one alone. */
+  private geracao = 0;
+  private timerFalha: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly el: ElementosPlayerVideo,
     private readonly entregar: Entregador,
+    private readonly salvarProgresso: SalvarProgresso,
     private readonly aoAbrir: () => void,
     private readonly aoFechar: () => void,
   ) {
     el.fechar.addEventListener('click', () => this.fechar());
+    el.play.addEventListener('click', () => this.alternar());
+    el.voltar.addEventListener('click', () => this.saltar(-SALTO_HOST_S));
+    el.avancar.addEventListener('click', () => this.saltar(SALTO_HOST_S));
+    el.proximo.addEventListener('click', () => {
+      // The page knows the season: the player asks it to move on as at the end.
+      if (this.quadro) this.entregar(this.quadro, 'onNativeVideoEnded');
+    });
+    el.barra.addEventListener('input', () => {
+      const d = el.video.duration;
+      if (Number.isFinite(d) && d > 0) el.video.currentTime = (Number(el.barra.value) / 100) * d;
+    });
+    el.video.addEventListener('timeupdate', () => this.aoTempo());
+    el.video.addEventListener('play', () => { el.play.textContent = '❚❚'; });
+    el.video.addEventListener('pause', () => { el.play.textContent = '▶'; });
+    el.video.addEventListener('ended', () => {
+      this.salvar();
+      if (this.quadro) this.entregar(this.quadro, 'onNativeVideoEnded');
+    });
+    el.camada.addEventListener('keydown', (ev) => {
+      if (ev.target === el.barra) return;
+      if (ev.key === 'ArrowLeft' || ev.key === 'ArrowRight') {
+        ev.preventDefault();
+        this.saltar(ev.key === 'ArrowLeft' ? -SALTO_HOST_S : SALTO_HOST_S);
+      } else if (ev.key === ' ') {
+        ev.preventDefault();
+        this.alternar();
+      }
+    });
   }
 
   aberto(): boolean {
@@ -237,26 +297,42 @@ export class PlayerVideoHost {
     this.logoDefinido = url;
   }
 
+  /** Open a title; one already open is saved and replaced (the next episode, another version). */
   abrir(quadro: string, pedido: PedidoVideo): void {
+    this.salvar();
     this.desmontar?.();
+    clearTimeout(this.timerFalha);
     this.quadro = quadro;
+    this.pedido = pedido;
+    this.ultimoSalvo = 0;
+    const geracao = ++this.geracao;
     this.el.titulo.textContent = pedido.titulo;
     this.mostrarLogo(pedido.logo || this.logoDefinido);
     this.el.mensagem.textContent = 'Carregando...';
+    this.el.proximo.hidden = !pedido.temProximo;
+    this.el.barra.value = '0';
+    this.el.tempo.textContent = '';
     this.el.camada.hidden = false;
-    let falhou = false;
-    this.desmontar = abrirMidia(this.el.video, pedido.url, {
-      tocando: () => { this.el.mensagem.textContent = ''; },
-      falha: (mensagem) => {
-        this.el.mensagem.textContent = mensagem;
-        // One report per opening: a broken stream keeps erroring while it stays on screen.
-        if (falhou) return;
-        falhou = true;
-        this.entregar(quadro, 'onNativeVideoError', mensagem);
-      },
-    });
+    if (pedido.falhaDecodificador) {
+      this.desmontar = null;
+      this.timerFalha = setTimeout(() => this.falhaDeDecodificador(quadro, pedido), MS_FECHAR_APOS_FALHA);
+      this.el.mensagem.textContent = 'Falha do decodificador de vídeo (HEVC 10 bits).';
+    } else {
+      let falhou = false;
+      if (pedido.posicaoMs > 0) buscarQuandoAlcancavel(this.el.video, pedido.posicaoMs / 1000, () => geracao === this.geracao);
+      this.desmontar = abrirMidia(this.el.video, pedido.url, {
+        tocando: () => { this.el.mensagem.textContent = ''; },
+        falha: (mensagem) => {
+          this.el.mensagem.textContent = mensagem;
+          // One report per opening: a broken stream keeps erroring while it stays on screen.
+          if (falhou) return;
+          falhou = true;
+          this.entregar(quadro, 'onNativeVideoError', mensagem);
+        },
+      }, false);
+    }
     this.aoAbrir();
-    this.el.fechar.focus();
+    this.el.play.focus();
   }
 
   /** Close and tell the page; nothing when already closed. */
@@ -270,11 +346,50 @@ export class PlayerVideoHost {
   /** Close without telling anyone: the web view behind it is going away. */
   descartar(): void {
     if (this.quadro === null) return;
+    this.salvar();
+    clearTimeout(this.timerFalha);
     this.quadro = null;
+    this.pedido = null;
     this.desmontar?.();
     this.desmontar = null;
     this.el.camada.hidden = true;
     this.aoFechar();
+  }
+
+  /** The decoder gave up: the player closes and the page hears why (its fallback when it allowed one). */
+  private falhaDeDecodificador(quadro: string, pedido: PedidoVideo): void {
+    if (this.quadro !== quadro || this.pedido !== pedido) return;
+    this.fechar();
+    if (pedido.permitirFallback) this.entregar(quadro, 'onFalhaDecodificacao4k', pedido.titulo, MENSAGEM_DECODIFICADOR);
+    else this.entregar(quadro, 'onNativeVideoError', MENSAGEM_DECODIFICADOR);
+  }
+
+  private alternar(): void {
+    const v = this.el.video;
+    if (v.paused) void v.play().catch(() => { /* refused: the button stays on play */ });
+    else v.pause();
+  }
+
+  private saltar(segundos: number): void {
+    const v = this.el.video;
+    const d = Number.isFinite(v.duration) && v.duration > 0 ? v.duration : Infinity;
+    v.currentTime = Math.min(d, Math.max(0, v.currentTime + segundos));
+  }
+
+  private aoTempo(): void {
+    const v = this.el.video;
+    if (!Number.isFinite(v.duration) || v.duration <= 0) return;
+    if (document.activeElement !== this.el.barra) this.el.barra.value = String((v.currentTime / v.duration) * 100);
+    this.el.tempo.textContent = `${tempo(v.currentTime)} / ${tempo(v.duration)}`;
+    if (Date.now() - this.ultimoSalvo >= MS_SALVAR_PROGRESSO) this.salvar();
+  }
+
+  private salvar(): void {
+    const p = this.pedido;
+    const v = this.el.video;
+    if (!p || p.id === '' || p.falhaDecodificador || !Number.isFinite(v.duration) || v.duration <= 0) return;
+    this.ultimoSalvo = Date.now();
+    this.salvarProgresso(p.id, p.tipo, Math.round(v.currentTime * 1000), Math.round(v.duration * 1000));
   }
 
   private mostrarLogo(url: string): void {

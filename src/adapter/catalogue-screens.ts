@@ -9,9 +9,9 @@ import {
 } from '../catalogue/category-items';
 import { definirEstadoFavorito } from '../catalogue/favorite-button';
 import { novaAtivacaoVod, pedirListaVod } from '../catalogue/vod-requests';
-import { chamarHost, temMetodo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 import { definir, envolver, ops } from '../shell/global-ops';
-import { pagina } from '../shell/page-state';
+import { contextoVazio, pagina } from '../shell/page-state';
 import {
   CAMPOS_ID_TITULO, converterCategoriaVod, converterLista, converterFilme, converterFilmeAtual, ordenarCategoriasPortal, primeiroTexto,
 } from './conversions';
@@ -42,8 +42,7 @@ function itensFilmes(): ItemPortal[] {
         marcarCategoriaSelecionada(el);
         mostrarSpinnerVod();
         pagina._pendingCacheKey = null;
-        if (temMetodo('getVodList')) pedirListaVod(null, () => chamarHost('getVodList', ID_LISTA_RECENTES));
-        else desenharFilmesSemGuardar('[]');
+        if (!pedirListaVod(null, () => pedirAoHost('getVodList', ID_LISTA_RECENTES))) desenharFilmesSemGuardar('[]');
       },
     },
     {
@@ -55,7 +54,8 @@ function itensFilmes(): ItemPortal[] {
         if (guardada !== undefined) desenharFilmesSemGuardar(guardada);
         else mostrarSpinnerVod();
         pagina._pendingCacheKey = CHAVE_CACHE_TODOS_FILMES;
-        if (temMetodo('getVodList')) pedirListaVod(CHAVE_CACHE_TODOS_FILMES, () => chamarHost('getVodList', ID_LISTA_TODOS));
+        const pedido = pedirListaVod(CHAVE_CACHE_TODOS_FILMES, () => pedirAoHost('getVodList', ID_LISTA_TODOS));
+        if (!pedido && guardada === undefined) desenharFilmesSemGuardar('[]');
       },
     },
     {
@@ -64,7 +64,7 @@ function itensFilmes(): ItemPortal[] {
         novaAtivacaoVod();
         marcarCategoriaSelecionada(el);
         mostrarSpinnerVod();
-        const json = comoTexto(chamarHost('getRecentMoviesSync')) || '[]';
+        const json = comoTexto(chamarHost('getRecentMoviesSync') ?? '') || '[]';
         pagina._pendingCacheKey = null;
         desenharFilmesSemGuardar(json);
       },
@@ -80,8 +80,7 @@ function itensSeries(): ItemPortal[] {
         marcarCategoriaSelecionada(el);
         mostrarSpinnerVod();
         pagina._pendingSeriesCacheKey = null;
-        if (temMetodo('getSeriesList')) chamarHost('getSeriesList', ID_LISTA_RECENTES);
-        else desenharSeriesSemGuardar('[]');
+        if (!pedirAoHost('getSeriesList', ID_LISTA_RECENTES)) desenharSeriesSemGuardar('[]');
       },
     },
     {
@@ -92,7 +91,7 @@ function itensSeries(): ItemPortal[] {
         if (guardada !== undefined) desenharSeriesSemGuardar(guardada);
         else mostrarSpinnerVod();
         pagina._pendingSeriesCacheKey = CHAVE_CACHE_TODAS_SERIES;
-        if (temMetodo('getSeriesList')) chamarHost('getSeriesList', ID_LISTA_TODOS);
+        if (!pedirAoHost('getSeriesList', ID_LISTA_TODOS) && guardada === undefined) desenharSeriesSemGuardar('[]');
       },
     },
     {
@@ -100,7 +99,7 @@ function itensSeries(): ItemPortal[] {
       ativar: (el) => {
         marcarCategoriaSelecionada(el);
         mostrarSpinnerVod();
-        const json = comoTexto(chamarHost('getRecentSeriesSync')) || '[]';
+        const json = comoTexto(chamarHost('getRecentSeriesSync') ?? '') || '[]';
         pagina._pendingSeriesCacheKey = null;
         desenharSeriesSemGuardar(json);
       },
@@ -144,8 +143,8 @@ export function adaptarListaFilmes(): void {
 /** Favourite test of the portal: by identifier first, then by name. */
 export function ehFavoritoPortal(id: string, nome: string, tipo: 'movie' | 'series'): boolean {
   if (!temMetodo('isFavorite')) return false;
-  if (id !== '' && chamarHost('isFavorite', id, tipo) === true) return true;
-  return nome !== '' && chamarHost('isFavorite', nome, tipo) === true;
+  if (id !== '' && (chamarHost('isFavorite', id, tipo) ?? false) === true) return true;
+  return nome !== '' && (chamarHost('isFavorite', nome, tipo) ?? false) === true;
 }
 
 export function capturarItemAberto(): void {
@@ -182,10 +181,17 @@ function aoClicarPlay(evento: MouseEvent): void {
   const extensao = primeiroTexto(filme, ['containerExtension', 'container_extension', 'extension'], 'mp4');
   const logo = comoTexto(pagina.currentTmdb?.logoUrl);
   if (!temMetodo('tocarFilmeNativo') || streamId === '') return;
+  if (temMetodo('setPlayerLogo')) chamarHost('setPlayerLogo', logo);
+  // The decoder-failure hook reads what is playing: a context left by an earlier title would mark that one.
+  const anterior = pagina._playingContext;
+  pagina._playingContext = { ...contextoVazio(), title: titulo, idAtual: streamId, tipoAtual: 'movie', poster: primeiroTexto(filme, ['streamIcon', 'cover']), extensao };
+  // A host player that refused (it threw) leaves the click to the detail screen's own play.
+  if (!pedirAoHost('tocarFilmeNativo', streamId, titulo, extensao)) {
+    pagina._playingContext = anterior;
+    return;
+  }
   evento.stopImmediatePropagation();
   evento.preventDefault();
-  if (temMetodo('setPlayerLogo')) chamarHost('setPlayerLogo', logo);
-  chamarHost('tocarFilmeNativo', streamId, titulo, extensao);
 }
 
 export function instalarPlayNativoDireto(): void {

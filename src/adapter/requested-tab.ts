@@ -1,6 +1,6 @@
 // The portal opens the screen its query keys ask for, then tells the host it is ready.
 import { aposDoisQuadros, mostrar, porId } from '../base/dom';
-import { chamarHost, temMetodo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import { lerChavesPortal, type ChavesPortal } from './query';
@@ -33,8 +33,8 @@ function abrirTitulo(ch: ChavesPortal): void {
       streamId: '', seriesId: '', name: alvo.q, streamIcon: alvo.poster, cover: alvo.poster, containerExtension: 'mp4',
     }, alvo.tipo === 'series');
   }, MS_FALLBACK_ABRIR);
-  if (temMetodo('searchContent')) chamarHost('searchContent', ch.q);
-  else ops.onNativeSearchLoaded?.('{}');
+  // Without a search that went out, no answer will consume the request: an empty one does.
+  if (!pedirAoHost('searchContent', ch.q)) ops.onNativeSearchLoaded?.('{}');
 }
 
 function abrirBusca(q: string): void {

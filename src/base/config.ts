@@ -11,6 +11,10 @@ export interface PageConfig {
   /** SHA-256 the HLS library must match before it runs. */
   readonly hlsSha256: string;
   readonly videoExemploWeb: string;
+  /** Device check-in address when the host names none (a path is relative to the page's origin). */
+  readonly checkinUrlPadrao: string;
+  /** Device status address when the host names none. */
+  readonly statusUrlPadrao: string;
 }
 
 declare const __ORVEL_CONFIG__: PageConfig;

@@ -1,3 +1,5 @@
+import { reportarErro } from './errors';
+
 // A list of thousands of titles passes through several wrappers as text, each reading it and
 // writing it out again. A wrapper that writes a text keeps the value it wrote, and the next
 // reader of that very text in the same task takes the value instead of parsing it again
@@ -54,4 +56,23 @@ export function comoTexto(valor: unknown): string {
   if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
   if (typeof valor === 'boolean') return String(valor);
   return '';
+}
+
+/**
+ * A host answer parsed like parseJsonSeguro, but a text that is not JSON (or a value that is
+ * not text at all) is logged in the error format: it is the host's fault and worth seeing.
+ */
+export function parseJsonRelatando<T>(texto: unknown, vazio: T): T {
+  if (texto === undefined || texto === null || texto === '') return vazio;
+  if (typeof texto !== 'string') {
+    reportarErro(new TypeError(`resposta do host não é texto JSON: ${typeof texto}`));
+    return vazio;
+  }
+  try {
+    const valor: unknown = JSON.parse(texto);
+    return valor === null || valor === undefined ? vazio : (valor as T);
+  } catch (erro) {
+    reportarErro(erro);
+    return vazio;
+  }
 }

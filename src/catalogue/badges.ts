@@ -1,7 +1,9 @@
 // Quality badges over posters and the quality label of the detail screen, derived from
 // the panel's name (upper-cased) and, for movies, from the streams that failed here.
 import { definir, ops } from '../shell/global-ops';
+import { chaveNomeExato, deduplicarNomesIguais, escaparAtributo, limparTituloDuplicado, otimizarCapa } from './title-rules';
 import { avaliarCondicoes, badge, embrulhar, legECam, montarBadgesPortal } from './badge-rules';
+import { limparConsultaTmdb } from './title-rules';
 import { marcarStreamIncompativel, streamEhIncompativel } from './incompatible-streams';
 
 export { avaliarCondicoes, type CondicoesQualidade } from './badge-rules';
@@ -45,5 +47,11 @@ export function rotulosQualidade(nome: unknown, streamId?: unknown): string[] {
 }
 
 definir('construirBadges', construirBadges);
+definir('escaparAtributo', escaparAtributo);
+definir('limparTituloDuplicado', limparTituloDuplicado);
+definir('otimizarCapa', otimizarCapa);
+definir('chaveNomeExato', chaveNomeExato);
+definir('deduplicarNomesIguais', deduplicarNomesIguais);
 definir('streamEhIncompativel', streamEhIncompativel);
 definir('marcarStreamIncompativel', marcarStreamIncompativel);
+definir('limparConsultaTmdb', limparConsultaTmdb);

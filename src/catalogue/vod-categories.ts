@@ -2,7 +2,7 @@
 // the host for. Lists are cached per category; a cached one draws at once and then refreshes.
 import { esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
-import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temBridge } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import {
@@ -31,8 +31,7 @@ function ativarPedidoSemCache(item: HTMLElement, metodo: 'getContinueWatchingMov
   marcarCategoriaSelecionada(item);
   pagina._pendingCacheKey = null;
   mostrarSpinnerVod();
-  if (temMetodo(metodo)) pedirListaVod(null, () => chamarHost(metodo));
-  else desenharFilmesSemGuardar('[]');
+  if (!pedirListaVod(null, () => pedirAoHost(metodo))) desenharFilmesSemGuardar('[]');
 }
 
 export function entrarCategoriaVod(item: HTMLElement, cat: Categoria): void {
@@ -45,7 +44,8 @@ export function entrarCategoriaVod(item: HTMLElement, cat: Categoria): void {
     else mostrarSpinnerVod();
     pagina._pendingCacheKey = chave;
     if (temBridge()) {
-      pedirListaVod(chave, () => chamarHost('getVodList', cat.categoryId));
+      const pedido = pedirListaVod(chave, () => pedirAoHost('getVodList', cat.categoryId));
+      if (!pedido && guardada === undefined) desenharFilmesSemGuardar('[]');
     } else {
       const amostra = JSON.stringify(AMOSTRA_FILMES_WEB);
       pagina._vodCache.set(chave, amostra);
@@ -73,7 +73,7 @@ export function onVodCategoriesLoaded(json: string): void {
   if (!(pagina._vodCache instanceof Map)) pagina._vodCache = new Map();
 
   let continuar: HTMLElement | null = null;
-  if (chamarHost('hasContinueWatchingMovies') === true) {
+  if ((chamarHost('hasContinueWatchingMovies') ?? false) === true) {
     continuar = montarItemCategoria('CONTINUAR', true, (el) => ativarPedidoSemCache(el, 'getContinueWatchingMovies'));
     coluna.appendChild(continuar);
   }

@@ -51,8 +51,8 @@ function tocarFilme(item: Item): void {
   const extensao = extensaoDe(item);
   let endereco = '';
   if (!temBridge()) endereco = CONFIG.videoExemploWeb;
-  else if (temMetodo('getVodStreamUrl')) endereco = comoTexto(chamarHost('getVodStreamUrl', streamId, extensao));
-  else endereco = comoTexto(chamarHost('getStreamUrl', streamId)).replace(EXTENSAO_TS, '.' + extensao);
+  else if (temMetodo('getVodStreamUrl')) endereco = comoTexto(chamarHost('getVodStreamUrl', streamId, extensao) ?? '');
+  else endereco = comoTexto(chamarHost('getStreamUrl', streamId) ?? '').replace(EXTENSAO_TS, '.' + extensao);
   if (!endereco) return;
   ops.verificarEAbrirResumeDialog?.(endereco, comoTexto(item.name), streamId, 'movie', posterDe(item), '', '', 0, 0, extensao);
 }
@@ -99,11 +99,13 @@ function prepararBotoes(item: Item): void {
   const fav = el('vod-detail-btn-fav');
   const id = idFavorito(item);
   if (fav) {
-    if (temMetodo('isFavorite')) definirEstadoFavorito(fav, chamarHost('isFavorite', id, TIPO_FAVORITO_FILME) === true);
+    if (temMetodo('isFavorite')) definirEstadoFavorito(fav, (chamarHost('isFavorite', id, TIPO_FAVORITO_FILME) ?? false) === true);
     fav.onclick = () => {
       if (!temMetodo('addFavorite')) return;
       const registro = { id, titulo: comoTexto(item.name), posterPath: posterDe(item), tipo: TIPO_FAVORITO_FILME };
-      definirEstadoFavorito(fav, respostaEhFavorito(chamarHost('addFavorite', JSON.stringify(registro))));
+      const resposta = chamarHost('addFavorite', JSON.stringify(registro));
+      // A toggle that failed (it threw) leaves the button as it was.
+      if (resposta !== undefined) definirEstadoFavorito(fav, respostaEhFavorito(resposta));
     };
   }
   const play = el('vod-detail-btn-play');

@@ -7,7 +7,7 @@ import { pagina } from '../shell/page-state';
 import { ATRIBUTO_TIPO_CAPA, ATRIBUTO_TITULO_CAPA } from '../metadata/tmdb-client';
 import { renderizarGradeIncremental } from './incremental-grid';
 import { limparTituloDuplicado, limparTituloExibicao, otimizarCapa } from './title-rules';
-import { destinoRespostaVod } from './vod-requests';
+import { receberListaVod } from './vod-requests';
 import { enterComoClique, ID_GRADE_VOD } from './category-items';
 
 export const EXTENSAO_PADRAO = 'mp4';
@@ -27,7 +27,7 @@ const presente = (v: unknown): boolean => v !== undefined;
 async function tocarDoPonto(item: ItemFilme): Promise<boolean> {
   const streamId = comoTexto(item.streamId);
   const extensao = comoTexto(item.containerExtension) || EXTENSAO_PADRAO;
-  const endereco = comoTexto(chamarHost('getVodStreamUrl', streamId, extensao));
+  const endereco = comoTexto(chamarHost('getVodStreamUrl', streamId, extensao) ?? '');
   if (!endereco) return false;
   const nome = comoTexto(item.name);
   // The native player takes its logo from the current TMDB information.
@@ -90,12 +90,17 @@ export function filmeDoCard(r: ItemFilme): ItemFilme {
 }
 
 export function onVodListLoaded(json: string, fromCache?: unknown): void {
-  if (fromCache !== true) {
-    const destino = destinoRespostaVod();
-    if (!destino.desenhar) return;
-    if (destino.chave) pagina._vodCache.set(destino.chave, json);
+  const desenhar = (): void => {
+    const grade = porId(ID_GRADE_VOD);
+    if (!grade) return;
+    renderizarGradeIncremental(grade, lerListaFilmes(json), (item) => montarCardFilme(filmeDoCard(item as ItemFilme)));
+  };
+  if (fromCache === true) {
+    desenhar();
+    return;
   }
-  const grade = porId(ID_GRADE_VOD);
-  if (!grade) return;
-  renderizarGradeIncremental(grade, lerListaFilmes(json), (item) => montarCardFilme(filmeDoCard(item as ItemFilme)));
+  receberListaVod((chave) => {
+    if (chave) pagina._vodCache.set(chave, json);
+    desenhar();
+  });
 }

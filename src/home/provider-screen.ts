@@ -6,7 +6,7 @@ import { registroDaPagina } from '../catalogue/banner-rules';
 import { enterComoClique } from '../catalogue/category-items';
 import { escaparAtributo, otimizarCapa } from '../catalogue/title-rules';
 import { ACAO_DESCOBRIR, urlImagemTmdb } from '../metadata/tmdb-contract';
-import { chamarHost, temBridge, temMetodo, type MetodoHost } from '../shell/bridge';
+import { pedirAoHost, temBridge, temMetodo, type MetodoHost } from '../shell/bridge';
 import { definir, ops, type OpName } from '../shell/global-ops';
 import { SERVICOS_STREAMING } from './services';
 import { categoriasCorrespondentes, heroDeTmdb, juntarMeta, normalizarTexto, PROVIDER_CATEGORY_ALIASES } from './provider-screen-rules';
@@ -55,11 +55,8 @@ function umaChamada(metodo: MetodoHost, callback: OpName, args: unknown[]): Prom
     };
     definir(callback, ((json: unknown) => terminar(parseListaJson(json))) as never);
     const timer = setTimeout(() => terminar([]), MS_LIMITE_LISTA_PROVEDOR);
-    try {
-      (chamarHost as (m: MetodoHost, ...a: unknown[]) => unknown)(metodo, ...args);
-    } catch {
-      terminar([]);
-    }
+    // A request that did not go out (the host threw) is answered as an empty list at once.
+    if (!(pedirAoHost as (m: MetodoHost, ...a: unknown[]) => boolean)(metodo, ...args)) terminar([]);
   });
 }
 

@@ -2,6 +2,7 @@
 // top navigation's icon buttons (key listener 2), and a pointer that really moves may focus
 // by hovering (pointer movement, key listener 4, hover).
 import { definir, ops } from '../shell/global-ops';
+import { pagina } from '../shell/page-state';
 import { decidirMovimento } from './spatial-decide';
 import { montarLista, viewportAtual } from './spatial-measure';
 import type { Direcao } from './spatial-score';
@@ -71,13 +72,12 @@ export function instalarEnterActionBtn(): void {
   });
 }
 
-let mouseActive = false;
 let _ultimoX = 0;
 let _ultimoY = 0;
 
 
 function focarSobPonteiro(alvoDoEvento: EventTarget | null): void {
-  if (!mouseActive || !(alvoDoEvento instanceof Element)) return;
+  if (!pagina.mouseActive || !(alvoDoEvento instanceof Element)) return;
   const alvo = alvoDoEvento.closest<HTMLElement>(SELETOR_FOCO_PONTEIRO);
   if (alvo && alvo !== document.activeElement) alvo.focus({ preventScroll: true });
 }
@@ -89,14 +89,14 @@ export function instalarFocoPorPonteiro(): void {
     if (e.clientX === _ultimoX && e.clientY === _ultimoY) return;
     _ultimoX = e.clientX;
     _ultimoY = e.clientY;
-    const despertou = !mouseActive;
-    mouseActive = true;
+    const despertou = !pagina.mouseActive;
+    pagina.mouseActive = true;
     // The platform announces the hovered element before the move itself, while the pointer
     // still counted as resting: the move that wakes it hovers that element now.
     if (despertou) focarSobPonteiro(e.target);
   });
   document.addEventListener('keydown', () => {
-    mouseActive = false;
+    pagina.mouseActive = false;
   });
   // Capture: the focus is in place before the hovered element's own handlers run.
   document.addEventListener('mouseover', (e) => focarSobPonteiro(e.target), true);

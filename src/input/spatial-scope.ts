@@ -35,6 +35,8 @@ function escopoConfiguracoes(tela: HTMLElement): ParteEscopo[] {
 const ESCOPOS: ReadonlyArray<readonly [string, Montar]> = [
   ['adult-pin-modal', seus(BOTOES_E_FOCAVEIS)],
   ['confirm-generico-modal', seus(BOTOES_E_FOCAVEIS)],
+  // Without a scope of its own the selector would leave the question for the screen behind it.
+  ['logout-confirm-modal', seus(BOTOES_E_FOCAVEIS)],
   ['settings-screen', escopoConfiguracoes],
   ['virtual-keyboard', seus(BOTOES_E_FOCAVEIS)],
   ['exit-confirm-modal', seus(BOTOES_E_FOCAVEIS)],

@@ -3,7 +3,7 @@
 import { criar, esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { ehCategoriaAdulta, filtrarAdulto } from '../settings/adult-lock';
-import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
+import { pedirAoHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import type { Categoria } from '../shell/host-records';
@@ -27,13 +27,11 @@ export function entrarCategoria(item: HTMLElement, categoria: Categoria): void {
   pagina._categoriaTvAtual = categoria.categoryId;
   mostrarCarregandoCanais();
   if (categoria.categoryId === CATEGORIA_FAVORITOS) {
-    if (temMetodo('getFavoriteChannels')) {
-      marcarPedidoFavoritos();
-      chamarHost('getFavoriteChannels');
-    }
-    else ops.onLiveChannelsLoaded?.('[]');
+    if (temMetodo('getFavoriteChannels')) marcarPedidoFavoritos();
+    if (!pedirAoHost('getFavoriteChannels')) ops.onLiveChannelsLoaded?.('[]');
   } else if (temBridge()) {
-    chamarHost('getLiveChannels', categoria.categoryId);
+    // A request that failed is answered as an empty category, so the column does not keep the last one's channels.
+    if (!pedirAoHost('getLiveChannels', categoria.categoryId)) ops.onLiveChannelsLoaded?.('[]');
   } else {
     ops.onLiveChannelsLoaded?.(JSON.stringify([
       { streamId: ID_CANAL_DEMO, name: 'Canal Mock ' + categoria.categoryName, icon: '' },

@@ -73,7 +73,7 @@ function tocarCanal(canal: Canal): void {
     return;
   }
   chamarHost('getEpg', canal.streamId);
-  const url = comoTexto(chamarHost('getStreamUrl', canal.streamId));
+  const url = comoTexto(chamarHost('getStreamUrl', canal.streamId) ?? '');
   if (url) ops.playLiveStream?.(url);
 }
 

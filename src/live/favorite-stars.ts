@@ -49,14 +49,7 @@ export function ehFavorito(streamId: string): boolean {
   if (_favoritos) return _favoritos.has(streamId);
   const sabido = _respostas.get(streamId);
   if (sabido !== undefined) return sabido;
-  let resposta = false;
-  if (temMetodo('isFavorite')) {
-    try {
-      resposta = chamarHost('isFavorite', streamId, 'live') === true;
-    } catch {
-      resposta = false;
-    }
-  }
+  const resposta = temMetodo('isFavorite') && (chamarHost('isFavorite', streamId, 'live') ?? false) === true;
   _respostas.set(streamId, resposta);
   return resposta;
 }

@@ -17,9 +17,6 @@ export const MS_GUARDA_FAVORITO = 1000;
 export const AVISO_FAVORITADO = '★  Canal favoritado';
 export const AVISO_REMOVIDO = 'Removido dos favoritos';
 
-/** Wall-clock time of the last accepted toggle; 0 lets the first toggle of a page through. */
-let _ultimoToggleFavoritoTs = 0;
-
 function reiniciarPulso(item: HTMLElement): void {
   item.classList.remove('favorito-pulso');
   // Reading the layout makes the removal take effect, so the animation starts over.
@@ -30,15 +27,13 @@ function reiniciarPulso(item: HTMLElement): void {
 export function alternarFavoritoCanal(item: HTMLElement, canal: Canal): void {
   if (!temMetodo('addFavorite')) return;
   const agora = Date.now();
-  if (agora - _ultimoToggleFavoritoTs < MS_GUARDA_FAVORITO) return;
-  _ultimoToggleFavoritoTs = agora;
+  if (agora - pagina._ultimoToggleFavoritoTs < MS_GUARDA_FAVORITO) return;
+  pagina._ultimoToggleFavoritoTs = agora;
   const registro = { id: canal.streamId, titulo: canal.name || '', posterPath: logoDoCanal(canal), tipo: 'live' };
-  let favorito: boolean;
-  try {
-    favorito = chamarHost('addFavorite', JSON.stringify(registro)) === true;
-  } catch {
-    return;
-  }
+  // A toggle that failed (it threw) changed nothing the page could show.
+  const resposta = chamarHost('addFavorite', JSON.stringify(registro));
+  if (resposta === undefined) return;
+  const favorito = resposta === true;
   registrarFavorito(canal.streamId, favorito);
   item.classList.toggle('is-favorito', favorito);
   ops.avisoRapido?.(favorito ? AVISO_FAVORITADO : AVISO_REMOVIDO);

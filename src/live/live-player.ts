@@ -5,14 +5,14 @@ import { CONFIG } from '../base/config';
 import { exibidoEfetivo, mostrar, ocultar, porId } from '../base/dom';
 import { comoTexto } from '../base/json';
 import { lerChave } from '../base/storage';
-import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { ativoDoGrupo } from '../shell/notices';
 import { pagina } from '../shell/page-state';
 import { canalDoElemento, logoDoCanal } from './channel-record';
-import { carregarHls } from './hls-loader';
-import { bibliotecaHls, bibliotecaMpegts } from './libs';
-import { destruirHlsInstancia, destruirMpegts, esvaziarVideo, instancias } from './teardown';
+import { carregarHls } from '../base/hls-loader';
+import { bibliotecaHls, bibliotecaMpegts, ehEnderecoHls, tocarIgnorandoRecusa } from '../base/media';
+import { destruirHlsInstancia, destruirInstanciasTelaCheia, destruirMpegts, esvaziarVideo, instancias } from '../base/media-teardown';
 import { OPCOES_HLS_AO_VIVO, OPCOES_MPEGTS_AO_VIVO } from './player-options';
 import { ocultarFaixa, respostaEpgDemo } from './channel-info';
 
@@ -40,15 +40,9 @@ export function textoReconectando(tentativa: number | string, maximo: number | s
   return `Reconectando (${tentativa}/${maximo})...`;
 }
 
-/** An address whose path ends in ".m3u8", at the end or right before a query. */
-export function ehEnderecoHls(url: string): boolean {
-  return /\.m3u8(\?|$)/i.test(url);
-}
-
 // --- state
 /** The address being retried and the retries made for it. */
-const _liveRetry: { url: string | null; count: number } = { url: null, count: 0 };
-let _liveRetryTimer: ReturnType<typeof setTimeout> | undefined;
+const _liveRetry = pagina._liveRetry;
 let _timerLimiteInicio: ReturnType<typeof setTimeout> | undefined;
 /**
  * Increases on every start and stop. Callbacks of a start (library load, player events)
@@ -109,15 +103,15 @@ function cancelarLimiteInicio(): void {
 }
 
 function cancelarRetry(): void {
-  if (_liveRetryTimer !== undefined) clearTimeout(_liveRetryTimer);
-  _liveRetryTimer = undefined;
+  if (pagina._liveRetryTimer !== undefined) clearTimeout(pagina._liveRetryTimer);
+  pagina._liveRetryTimer = undefined;
 }
 
 /** A retry that comes due after the user left the live screen does nothing. */
 function armarRetry(url: string): void {
   cancelarRetry();
-  _liveRetryTimer = setTimeout(() => {
-    _liveRetryTimer = undefined;
+  pagina._liveRetryTimer = setTimeout(() => {
+    pagina._liveRetryTimer = undefined;
     if (lerChave('current_category') !== 'tv' || !telaAoVivoExibida()) return;
     ops.playLiveStream?.(url);
   }, MS_RETRY_LIVE);
@@ -192,15 +186,6 @@ function destruirHls(): void {
   destruirHlsInstancia(atual);
 }
 
-function tocarIgnorandoRecusa(el: HTMLVideoElement): void {
-  try {
-    const promessa = el.play();
-    if (promessa) promessa.catch(() => { /* autoplay refused: the overlay stays */ });
-  } catch {
-    /* same */
-  }
-}
-
 // --- native path
 function tocarNativo(url: string): void {
   _falhou = false;
@@ -208,7 +193,11 @@ function tocarNativo(url: string): void {
   definirTitulo('');
   const canal = pagina._canalAtual;
   const streamId: string | number = canal && canal.streamId ? canal.streamId : -1;
-  chamarHost('tocarCanalAoVivoNativo', url, canal?.name ?? '', logoDoCanal(canal), streamId);
+  // A host player that refused (it threw) leaves the channel to the page's own players.
+  if (!pedirAoHost('tocarCanalAoVivoNativo', url, canal?.name ?? '', logoDoCanal(canal), streamId)) {
+    tocarNaPagina(url);
+    return;
+  }
   ops.reportarRetanguloAoVivo?.();
 }
 
@@ -243,12 +232,7 @@ function tocarMpegts(url: string): void {
   });
   player.attachMediaElement(el);
   player.load();
-  try {
-    const promessa = player.play();
-    if (promessa) promessa.catch(() => { /* autoplay refused */ });
-  } catch {
-    /* same */
-  }
+  tocarIgnorandoRecusa(player);
 }
 
 /** A failed attempt of either in-page path: another retry while some are left, else the failure text. */
@@ -302,10 +286,12 @@ export async function tocarHls(url: string): Promise<void> {
 /** Start playing a live address. */
 export function playLiveStream(url: string): void {
   const endereco = comoTexto(url);
-  if (temMetodo('tocarCanalAoVivoNativo')) {
-    tocarNativo(endereco);
-    return;
-  }
+  if (temMetodo('tocarCanalAoVivoNativo')) tocarNativo(endereco);
+  else tocarNaPagina(endereco);
+}
+
+/** The page's own players, for a host without a live player of its own. */
+function tocarNaPagina(endereco: string): void {
   if (ehEnderecoHls(endereco)) void ops.tocarHls?.(endereco);
   else tocarMpegts(endereco);
 }
@@ -371,13 +357,7 @@ export function fecharPlayerTelaCheia(): void {
 // --- stop point
 /** The single stop point of live playback. */
 export function pararPlayerAoVivo(): void {
-  if (temMetodo('pararCanalAoVivoNativo')) {
-    try {
-      chamarHost('pararCanalAoVivoNativo');
-    } catch (erro) {
-      console.error('Erro ao parar o canal nativo:', erro);
-    }
-  }
+  if (temMetodo('pararCanalAoVivoNativo')) chamarHost('pararCanalAoVivoNativo');
   cancelarRetry();
   cancelarLimiteInicio();
   _liveRetry.url = null;
@@ -388,9 +368,7 @@ export function pararPlayerAoVivo(): void {
   _hlsNativoAtivo = false;
   ops.esconderInfoCanal?.();
   destruirMpegtsAoVivo();
-  const telaCheia = instancias.mpegtsTelaCheia;
-  instancias.mpegtsTelaCheia = null;
-  destruirMpegts(telaCheia);
+  destruirInstanciasTelaCheia();
   destruirHls();
   esvaziarVideo(video());
   esvaziarVideo(porId<HTMLVideoElement>('fullscreen-player'));
@@ -418,7 +396,7 @@ export function reiniciarPreviewCanal(item: HTMLElement | null | undefined): voi
     return;
   }
   if (temMetodo('getEpg')) chamarHost('getEpg', canal.streamId);
-  const url = temMetodo('getStreamUrl') ? comoTexto(chamarHost('getStreamUrl', canal.streamId)) : '';
+  const url = temMetodo('getStreamUrl') ? comoTexto(chamarHost('getStreamUrl', canal.streamId) ?? '') : '';
   if (url) ops.playLiveStream?.(url);
 }
 

@@ -102,6 +102,7 @@ export function onPosterImgError(img: HTMLImageElement | null | undefined): void
 
 definir('tmdbFetch', tmdbFetchProxy);
 definir('fetchTmdbData', fetchTmdbData);
+definir('_fetchTmdbDataSemCache', _fetchTmdbDataSemCache);
 definir('buscarStillEpisodioTmdb', buscarStillEpisodioTmdb);
 definir('tentarRecuperarCapaViaTmdb', tentarRecuperarCapaViaTmdb);
 definir('onPosterImgError', onPosterImgError);

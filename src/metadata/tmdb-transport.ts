@@ -23,14 +23,7 @@ let URL_TMDB_PROXY: string | null = null;
 /** Read the proxy address from the host (start-up); later calls keep the first reading. */
 export function carregarProxyTmdb(): void {
   if (URL_TMDB_PROXY !== null) return;
-  let doHost = '';
-  if (temMetodo('getTmdbProxyUrl')) {
-    try {
-      doHost = comoTexto(chamarHost('getTmdbProxyUrl'));
-    } catch {
-      doHost = '';
-    }
-  }
+  const doHost = temMetodo('getTmdbProxyUrl') ? comoTexto(chamarHost('getTmdbProxyUrl') ?? '') : '';
   URL_TMDB_PROXY = doHost !== '' ? doHost : URL_TMDB_PROXY_PADRAO;
 }
 

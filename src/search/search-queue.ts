@@ -1,51 +1,43 @@
 // Which search answer may redraw the screen. The host answers `searchContent` through one
-// callback without saying for which query, so answers are matched to the requests in the order
-// they were sent; a host that echoes `query` in its answer is matched by that instead, which
-// also survives answers that arrive out of order.
-import { comoTexto } from '../base/json';
+// callback; answers that do not say for which query follow the shared matching rule of
+// answer-matching.ts, and a host that echoes `query` is matched by it instead, which also
+// survives answers that arrive out of order.
+import { novaAtivacao, pedir, receberResposta, retirarPedido } from '../shell/answer-matching';
 
-/** A request still unanswered after this no longer holds back later answers (a lost answer). */
-export const MS_LIMITE_RESPOSTA_BUSCA = 10_000;
+const TIPO_BUSCA = 'busca';
 
-interface Enviada {
+interface PedidoBusca {
   consulta: string;
-  em: number;
 }
 
-export class FilaDeBuscas {
-  private enviadas: Enviada[] = [];
-  /** The query the field holds now; null once the field was emptied. */
-  private atual: string | null = null;
+/** The query the field holds now; null once the field was emptied. */
+let _atual: string | null = null;
 
-  constructor(private readonly agora: () => number = () => Date.now()) {}
+/** The field's text changed to `consulta` (a search is scheduled for it). */
+export function aguardarBusca(consulta: string): void {
+  _atual = consulta;
+  novaAtivacao(TIPO_BUSCA);
+}
 
-  /** The field's text changed to `consulta` (a search is scheduled for it). */
-  aguardar(consulta: string): void {
-    this.atual = consulta;
+/** The field was emptied: answers still on their way are for nothing on screen. */
+export function esquecerBusca(): void {
+  _atual = null;
+  novaAtivacao(TIPO_BUSCA);
+}
+
+/** Send the search for `consulta`; `enviar` answers whether it went out. */
+export function enviarBusca(consulta: string, enviar: () => boolean): boolean {
+  return pedir<PedidoBusca>(TIPO_BUSCA, { consulta }, enviar);
+}
+
+/** A host answer: `desenhar` runs when it belongs to the query on screen. */
+export function receberBusca(resposta: Record<string, unknown>, desenhar: () => void): void {
+  const eco = resposta.query;
+  if (typeof eco === 'string') {
+    retirarPedido<PedidoBusca>(TIPO_BUSCA, (p) => p.consulta === eco);
+    if (eco === _atual) desenhar();
+    return;
   }
-
-  /** The field was emptied: answers still on their way are for nothing on screen. */
-  esquecerConsulta(): void {
-    this.atual = null;
-  }
-
-  enviada(consulta: string): void {
-    this.enviadas.push({ consulta, em: this.agora() });
-  }
-
-  /** Whether this answer belongs to the query on screen (so it may draw). */
-  responder(resposta: Record<string, unknown>): boolean {
-    const limite = this.agora() - MS_LIMITE_RESPOSTA_BUSCA;
-    this.enviadas = this.enviadas.filter((e) => e.em >= limite);
-    const eco = resposta.query;
-    if (typeof eco === 'string') {
-      const i = this.enviadas.findIndex((e) => e.consulta === eco);
-      if (i >= 0) this.enviadas.splice(i, 1);
-      return eco === this.atual;
-    }
-    const primeira = this.enviadas.shift();
-    // An answer to nothing we are waiting for: nothing tells it is stale.
-    if (!primeira) return true;
-    return primeira.consulta === comoTexto(this.atual) && this.atual !== null;
-  }
+  // An answer to nothing we are waiting for draws too: nothing tells it is stale.
+  receberResposta<PedidoBusca>(TIPO_BUSCA, desenhar);
 }

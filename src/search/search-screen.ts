@@ -5,7 +5,7 @@ import { criar, esvaziar, mostrar, ocultar, porId } from '../base/dom';
 import { parseListaJson, parseObjetoJson } from '../base/json';
 import { limparTituloExibicao, limparTituloRebusca } from '../catalogue/title-rules';
 import { ATRIBUTO_TIPO_CAPA, ATRIBUTO_TITULO_CAPA } from '../metadata/tmdb-client';
-import { chamarHost, temMetodo } from '../shell/bridge';
+import { pedirAoHost, temMetodo } from '../shell/bridge';
 import { usaTecladoVirtual } from '../shell/device';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
@@ -13,7 +13,7 @@ import {
   itemDoResultado, itemDoTituloPendente, lerResultados, registrosDaResposta, resultadosDaResposta,
   type ResultadoBusca,
 } from './search-answer';
-import { FilaDeBuscas } from './search-queue';
+import { aguardarBusca, enviarBusca, esquecerBusca, receberBusca } from './search-queue';
 
 /** A search reaches the host only after this long without a key. */
 export const MS_ESPERA_BUSCA = 300;
@@ -58,7 +58,6 @@ const AMOSTRAS_WEB: readonly ResultadoBusca[] = [
 ];
 
 let _timerBusca: ReturnType<typeof setTimeout> | null = null;
-const _fila = new FilaDeBuscas();
 
 const campo = (): HTMLInputElement | null => porId<HTMLInputElement>(ID_CAMPO);
 
@@ -96,17 +95,17 @@ export function realizarBusca(query: string): void {
   const consulta = typeof query === 'string' ? query : '';
   cancelarEspera();
   if (consulta.trim() === '') {
-    _fila.esquecerConsulta();
+    esquecerBusca();
     mostrarMensagem(TEXTO_DIGITE);
     return;
   }
   mostrarSpinner();
-  _fila.aguardar(consulta);
+  aguardarBusca(consulta);
   _timerBusca = setTimeout(() => {
     _timerBusca = null;
     if (temMetodo('searchContent')) {
-      _fila.enviada(consulta);
-      chamarHost('searchContent', consulta);
+      // A search that did not go out is answered as finding nothing.
+      if (!enviarBusca(consulta, () => pedirAoHost('searchContent', consulta))) ops.onSearchResultsLoaded?.('[]');
     } else {
       buscarAmostras(consulta);
     }
@@ -265,10 +264,10 @@ function abrirTituloPendente(resposta: Record<string, unknown>): void {
   const achados = registrosDaResposta(resposta, ehSerie ? 'series' : 'movies');
   if (achados.length === 0 && !alvo._tentouLimpo) {
     const limpo = limparTituloRebusca(alvo.q);
-    if (limpo !== '' && limpo !== alvo.q && temMetodo('searchContent')) {
+    if (limpo !== '' && limpo !== alvo.q) {
       alvo._tentouLimpo = true;
-      chamarHost('searchContent', limpo);
-      return;
+      // Without a retry that went out, the title opens by name now.
+      if (pedirAoHost('searchContent', limpo)) return;
     }
   }
   pagina._autoOpenTarget = null;
@@ -283,8 +282,7 @@ export function onNativeSearchLoaded(json: string): void {
     return;
   }
   // An answer for a query older than the one on screen would replace newer results.
-  if (!_fila.responder(resposta)) return;
-  ops.onSearchResultsLoaded?.(JSON.stringify(resultadosDaResposta(resposta)));
+  receberBusca(resposta, () => ops.onSearchResultsLoaded?.(JSON.stringify(resultadosDaResposta(resposta))));
 }
 
 definir('buscar', buscar);

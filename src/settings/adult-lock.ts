@@ -2,14 +2,14 @@
 import { CONFIG } from '../base/config';
 import { sha256Hex } from '../base/sha256';
 import { gravarChave, lerChave } from '../base/storage';
-import { chamarHost, temMetodo } from '../shell/bridge';
+import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 
 /** Substrings that make a category name adult; inflected and accented forms match through them. */
 export const TERMOS_ADULTO: readonly string[] = ['adulto', 'adultos', 'xxx', 'porn', '+18', '18+', 'erotic', 'eroti', 'sexy'];
 
 /** "1" hides adult categories from every category list; anything else (or nothing) shows them. */
 export const CHAVE_BLOQUEIO_ADULTO = 'bloqueio_adulto';
-/** The page's own PIN digest, used only when the host offers no PIN check. */
+/** The page's own PIN digest, checked wherever the host cannot check a PIN changed here. */
 export const CHAVE_SENHA_ADULTO = 'senha_adulto';
 export const TAMANHO_SENHA_ADULTO = 4;
 
@@ -37,21 +37,22 @@ export function filtrarAdulto<T>(categorias: readonly T[]): T[] {
   return categorias.filter((c) => !ehCategoriaAdulta((c as { categoryName?: unknown } | null)?.categoryName));
 }
 
+/** Whether the host checks PINs and learns the ones changed here, so the page keeps no copy. */
+function hostGuardaEVerifica(): boolean {
+  return temMetodo('verificarPin') && temMetodo('salvarPinHash');
+}
+
 /**
- * Whether `pin` is the adult PIN: the host's check when it has one, else the stored digest,
- * else an old four-character value, else the default PIN setting.
+ * Whether `pin` is the adult PIN: the host's check when it has one (unless the host cannot
+ * learn a changed PIN and one was changed here), else the stored digest, else an old
+ * four-character value, else the default PIN setting.
  */
 export async function verificarSenhaAdulto(pin: string): Promise<boolean> {
-  if (temMetodo('verificarPin')) {
-    try {
-      return chamarHost('verificarPin', pin) === true;
-    } catch (erro) {
-      // A broken host check must not open adult content.
-      console.error('Erro ao verificar a senha:', erro);
-      return false;
-    }
-  }
   const guardado = lerChave(CHAVE_SENHA_ADULTO) ?? '';
+  // A broken host check (it threw) must not open adult content.
+  if (temMetodo('verificarPin') && (hostGuardaEVerifica() || guardado === '')) {
+    return (chamarHost('verificarPin', pin) ?? false) === true;
+  }
   if (DIGEST_HEX.test(guardado)) return (await sha256Hex(pin)) === guardado.toLowerCase();
   if (guardado.length === TAMANHO_SENHA_ADULTO) {
     const certo = pin === guardado;
@@ -62,9 +63,16 @@ export async function verificarSenhaAdulto(pin: string): Promise<boolean> {
   return pin === CONFIG.pinAdultoPadrao;
 }
 
-/** Keep a new PIN: its digest goes to the host when it stores PINs, else to the page's store. */
-export async function guardarSenhaAdulto(pin: string): Promise<void> {
+/**
+ * Keep a new PIN so that it is the one checked from now on, on every kind of host: its digest
+ * goes to the host when it stores PINs, and to the page's store wherever the page checks
+ * itself (no host check, or a host check that cannot learn the new PIN). Answers whether
+ * the new PIN took effect.
+ */
+export async function guardarSenhaAdulto(pin: string): Promise<boolean> {
   const digest = await sha256Hex(pin);
-  if (temMetodo('salvarPinHash')) chamarHost('salvarPinHash', digest);
-  else gravarChave(CHAVE_SENHA_ADULTO, digest);
+  const entregue = pedirAoHost('salvarPinHash', digest);
+  if (hostGuardaEVerifica()) return entregue;
+  gravarChave(CHAVE_SENHA_ADULTO, digest);
+  return true;
 }

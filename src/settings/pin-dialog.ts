@@ -1,8 +1,10 @@
 // The adult-PIN dialog: the gate in front of adult categories and the PIN change flow.
 import { exibidoPorEstilo, mostrar, ocultar, porId } from '../base/dom';
+import { sha256Hex } from '../base/sha256';
 import { digitoDaTecla } from '../input/digit-keys';
 import { definir, ops } from '../shell/global-ops';
 import { focarComReserva } from '../shell/focus-fallback';
+import { pagina, type PageState } from '../shell/page-state';
 import {
   bloqueioAdultoLigado, ehCategoriaAdulta, filtrarAdulto, guardarSenhaAdulto, TAMANHO_SENHA_ADULTO, verificarSenhaAdulto,
 } from './adult-lock';
@@ -10,16 +12,16 @@ import {
 /** The filled dots stay on screen this long after a judged PIN before they empty. */
 export const MS_REDESENHO_PONTOS = 120;
 
-export type ModoPinAdulto = 'entrar' | 'trocaVerificar' | 'trocaNova' | 'trocaConfirmar';
+export type ModoPinAdulto = PageState['_pinAdultoModo'];
 
 const TITULO_ENTRAR = 'Conteúdo adulto';
 const TITULO_TROCA = 'Alterar senha';
 const ERRO_SENHA = 'Senha incorreta';
 const ERRO_CONFIRMACAO = 'As senhas não coincidem';
+const AVISO_SENHA_NAO_SALVA = 'Não foi possível salvar a nova senha';
 
-/** A right PIN in the gate opens adult categories until the page is loaded again. */
-let _adultoDesbloqueadoNaSessao = false;
-let _pinAdultoModo: ModoPinAdulto = 'entrar';
+// A right PIN in the gate opens adult categories until the page is loaded again
+// (page state `_adultoDesbloqueadoNaSessao`, beside `_pinAdultoModo`).
 let _digitos = '';
 let _continuacao: (() => void) | null = null;
 let _novaSenhaPendente: string | null = null;
@@ -31,11 +33,11 @@ let _aberturaAtual = 0;
 const modal = (): HTMLElement | null => porId('adult-pin-modal');
 
 export function adultoDesbloqueadoNaSessao(): boolean {
-  return _adultoDesbloqueadoNaSessao;
+  return pagina._adultoDesbloqueadoNaSessao;
 }
 
 export function modoPinAdulto(): ModoPinAdulto {
-  return _pinAdultoModo;
+  return pagina._pinAdultoModo;
 }
 
 function desenharPontos(): void {
@@ -97,7 +99,7 @@ export function fecharPinAdulto(): void {
   clearTimeout(_timerPontos);
   _continuacao = null;
   _novaSenhaPendente = null;
-  _pinAdultoModo = 'entrar';
+  pagina._pinAdultoModo = 'entrar';
   const foco = _focoAnterior;
   _focoAnterior = null;
   focarComReserva(foco);
@@ -105,11 +107,11 @@ export function fecharPinAdulto(): void {
 
 /** Run `aoConfirmar` once the PIN is right; at once when adult categories are already open. */
 export function pedirSenhaAdulto(aoConfirmar: () => void): void {
-  if (_adultoDesbloqueadoNaSessao) {
+  if (pagina._adultoDesbloqueadoNaSessao) {
     aoConfirmar();
     return;
   }
-  _pinAdultoModo = 'entrar';
+  pagina._pinAdultoModo = 'entrar';
   _continuacao = aoConfirmar;
   if (!abrirDialogo()) {
     // A page without the dialog must never lock the user out.
@@ -122,7 +124,7 @@ export function pedirSenhaAdulto(aoConfirmar: () => void): void {
 
 /** The change flow always asks for the current PIN, even after a right PIN in the gate. */
 export function abrirTrocaSenhaAdulto(): void {
-  _pinAdultoModo = 'trocaVerificar';
+  pagina._pinAdultoModo = 'trocaVerificar';
   _continuacao = null;
   _novaSenhaPendente = null;
   if (!abrirDialogo()) return;
@@ -130,15 +132,15 @@ export function abrirTrocaSenhaAdulto(): void {
 }
 
 function pedirNovaSenha(): void {
-  _pinAdultoModo = 'trocaNova';
+  pagina._pinAdultoModo = 'trocaNova';
   definirTextos(TITULO_TROCA, 'Digite a nova senha');
 }
 
 async function julgar(pin: string): Promise<void> {
-  const modo = _pinAdultoModo;
+  const modo = pagina._pinAdultoModo;
   if (modo === 'trocaNova') {
     _novaSenhaPendente = pin;
-    _pinAdultoModo = 'trocaConfirmar';
+    pagina._pinAdultoModo = 'trocaConfirmar';
     definirTextos(TITULO_TROCA, 'Confirme a nova senha');
     limparDigitos();
     return;
@@ -147,7 +149,10 @@ async function julgar(pin: string): Promise<void> {
     if (pin === _novaSenhaPendente) {
       fecharPinAdulto();
       ops.avisoRapido?.('Senha alterada com sucesso');
-      guardarSenhaAdulto(pin).catch((erro) => console.error('Erro ao guardar a senha:', erro));
+      guardarSenhaAdulto(pin).then((guardada) => {
+        // The host refused it (its call failed): the old PIN is still the one it checks.
+        if (!guardada) ops.avisoRapido?.(AVISO_SENHA_NAO_SALVA);
+      }, (erro) => console.error('Erro ao guardar a senha:', erro));
     } else {
       _novaSenhaPendente = null;
       mostrarErro(ERRO_CONFIRMACAO);
@@ -159,12 +164,12 @@ async function julgar(pin: string): Promise<void> {
   const abertura = _aberturaAtual;
   const certo = await verificarSenhaAdulto(pin);
   // Closed, reopened or edited while the PIN was being checked: the verdict belongs to no one.
-  if (abertura !== _aberturaAtual || _digitos !== pin || _pinAdultoModo !== modo) return;
+  if (abertura !== _aberturaAtual || _digitos !== pin || pagina._pinAdultoModo !== modo) return;
   if (!certo) {
     mostrarErro(ERRO_SENHA);
     limparDigitos();
   } else if (modo === 'entrar') {
-    _adultoDesbloqueadoNaSessao = true;
+    pagina._adultoDesbloqueadoNaSessao = true;
     const continuar = _continuacao;
     fecharPinAdulto();
     continuar?.();
@@ -233,5 +238,6 @@ definir('ehCategoriaAdulta', ehCategoriaAdulta);
 definir('filtrarAdulto', filtrarAdulto);
 definir('pedirSenhaAdulto', pedirSenhaAdulto);
 definir('abrirTrocaSenhaAdulto', abrirTrocaSenhaAdulto);
+definir('sha256Hex', sha256Hex);
 definir('fecharPinAdulto', fecharPinAdulto);
 definir('iniciarPinAdulto', iniciarPinAdulto);

@@ -1,4 +1,5 @@
 // The two small pages the host lays over its own screens.
+import { definir } from './global-ops';
 
 /** Put a non-empty status into `status-text`; anything else changes nothing. */
 export function setStatus(msg: unknown): void {
@@ -8,6 +9,7 @@ export function setStatus(msg: unknown): void {
 }
 
 export function iniciarLoader(): void {
+  definir('setStatus', setStatus);
   setStatus(new URLSearchParams(window.location.search).get('msg') ?? '');
 }
 
@@ -27,9 +29,8 @@ export function esconderFeedback(): void {
 
 /** The message comes from the query key `msg` or later from the host through `mostrarFeedback`. */
 export function iniciarFeedback(): void {
-  const escopo = globalThis as Record<string, unknown>;
-  escopo.mostrarFeedback = mostrarFeedback;
-  escopo.esconderFeedback = esconderFeedback;
+  definir('mostrarFeedback', mostrarFeedback);
+  definir('esconderFeedback', esconderFeedback);
   const msg = new URLSearchParams(window.location.search).get('msg');
   if (msg) mostrarFeedback(msg);
 }

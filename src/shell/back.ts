@@ -43,6 +43,9 @@ export function handleAndroidBackApp(): void {
   const ex: Exibido = exibidoPorEstilo;
   const linhas: Array<[() => boolean, () => void]> = [
     [() => ex(porId('adult-pin-modal')), () => fecharCom('fecharPinAdulto', 'adult-pin-modal')],
+    // The two questions open above the settings screen: Back answers "Não" before it closes what lies behind.
+    [() => ex(porId('confirm-generico-modal')), () => fecharCom('fecharConfirmGenerico', 'confirm-generico-modal')],
+    [() => ex(porId('logout-confirm-modal')), () => fecharCom('fecharLogoutModal', 'logout-confirm-modal')],
     [playerAoVivoEmTelaCheia, () => ops.fecharPlayerTelaCheia?.()],
     [() => ex(porId('settings-screen')), () => fecharCom('fecharConfiguracoes', 'settings-screen')],
     [() => ex(porId('exit-confirm-modal')), () => fecharCom('fecharExitModal', 'exit-confirm-modal')],
@@ -79,8 +82,15 @@ export function handleAndroidBackPortal(): boolean {
   const ex: Exibido = exibidoEfetivo;
   if (ex(porId('confirm-generico-modal'))) return fecharCom('fecharConfirmGenerico', 'confirm-generico-modal'), true;
   if (ex(porId('adult-pin-modal'))) return fecharCom('fecharPinAdulto', 'adult-pin-modal'), true;
-  if (ex(porId('resume-confirm-modal'))) return ocultar(porId('resume-confirm-modal')), true;
+  if (ex(porId('resume-confirm-modal'))) {
+    // Hidden at once; its owner also drops both pending plays and gives the focus back to the button that opened it.
+    ops.fecharResumeModal?.();
+    ocultar(porId('resume-confirm-modal'));
+    return true;
+  }
   if (ex(porId('logout-confirm-modal'))) return fecharCom('fecharLogoutModal', 'logout-confirm-modal'), true;
+  // Above the detail screens, and closed at once: the portal's exit dialog would leave the portal.
+  if (ex(porId('fs-player-container'))) return fecharCom('closeFullscreenPlayer', 'fs-player-container'), true;
   if (ex(porId('exit-confirm-modal'))) return ops.voltarHomeNativa?.(), false;
   if (ex(porId('vod-detail-screen'))) {
     if (semTelaAtras(ex)) ops.voltarHomeNativa?.();
@@ -133,6 +143,22 @@ function canvas(): HTMLElement | null {
   return porId('tv-canvas');
 }
 
+/** The web player lies outside the canvas; a dialog left inside it would show under the video. */
+export function levarAcimaDoPlayerWeb(modal: HTMLElement): void {
+  if (!exibidoPorEstilo(porId('fs-player-container')) || modal.parentElement !== canvas()) return;
+  document.body.appendChild(modal);
+  modal.style.width = '100vw';
+  modal.style.height = '100vh';
+}
+
+/** A dialog moved above the web player goes back into the canvas (as its last child), sized to it. */
+export function devolverAoCanvas(modal: HTMLElement): void {
+  const tv = canvas();
+  if (tv && modal.parentElement !== tv) tv.appendChild(modal);
+  modal.style.width = 'var(--tv-w)';
+  modal.style.height = 'var(--tv-h)';
+}
+
 export function abrirExitModal(): void {
   const modal = porId('exit-confirm-modal');
   if (!modal) return;
@@ -140,12 +166,7 @@ export function abrirExitModal(): void {
   const playerWeb = exibidoPorEstilo(porId('fs-player-container'));
   const titulo = modal.querySelector('.exit-modal-title');
   if (titulo) titulo.textContent = playerWeb ? TITULO_FECHAR_REPRODUCAO : TITULO_SAIR_APP;
-  // The web player lies outside the canvas; a dialog left inside it would show under the video.
-  if (playerWeb && modal.parentElement === canvas()) {
-    document.body.appendChild(modal);
-    modal.style.width = '100vw';
-    modal.style.height = '100vh';
-  }
+  levarAcimaDoPlayerWeb(modal);
   mostrar(modal, 'flex');
   setTimeout(() => modal.classList.add('show'), MS_MODAL_SHOW);
   setTimeout(() => porId('exit-btn-no')?.focus(), MS_MODAL_FOCO);
@@ -157,10 +178,7 @@ export function fecharExitModal(): void {
   modal.classList.remove('show');
   setTimeout(() => {
     ocultar(modal);
-    const tv = canvas();
-    if (tv && modal.parentElement !== tv) tv.appendChild(modal);
-    modal.style.width = 'var(--tv-w)';
-    modal.style.height = 'var(--tv-h)';
+    devolverAoCanvas(modal);
     focarComReserva(_focoAntesDoExit);
     _focoAntesDoExit = null;
   }, MS_MODAL_FECHAR);

@@ -1,6 +1,7 @@
 // The host contract: every method of the `Android` bridge (page → host), typed in one place.
 // Only this module touches `window.Android`. Asynchronous requests are answered later through
 // the global callbacks of GlobalOps (global-ops.ts).
+import { reportarErro } from '../base/errors';
 
 /** Methods the host may offer. Ids travel as text; lists and records come back as JSON text. */
 export interface HostBridge {
@@ -93,11 +94,13 @@ export interface HostBridge {
   exitApp(): void;
 
   // settings
-  getUserInfo(): string;
+  /** Answered later by onUserInfoLoaded with the subscription data. */
+  getUserInfo(): void;
   getEstatisticasDados(): string;
   limparFavoritos(): void;
   limparContinuarAssistindo(): void;
-  limparCacheApp(): void;
+  /** Answers the bytes freed. */
+  limparCacheApp(): number;
   verificarPin(pin: string): boolean;
   salvarPinHash(hashHex: string): void;
 }
@@ -117,24 +120,67 @@ export function temBridge(): boolean {
 
 /** Whether the host offers `nome` as a function. */
 export function temMetodo(nome: MetodoHost): boolean {
-  const b = android();
-  return !!b && typeof b[nome] === 'function';
-}
-
-/** Call `nome` when the host offers it; undefined otherwise. Host exceptions propagate. */
-export function chamarHost<K extends MetodoHost>(nome: K, ...args: Parameters<HostBridge[K]>): ReturnType<HostBridge[K]> | undefined {
-  const b = android();
-  const fn = b?.[nome] as ((...a: unknown[]) => ReturnType<HostBridge[K]>) | undefined;
-  if (typeof fn !== 'function') return undefined;
-  return fn.apply(b, args);
+  return metodo(android(), nome) !== undefined;
 }
 
 /**
- * Call a method the host must offer (the contract names these calls as untested):
- * with a bridge lacking it this throws, and the failure reaches the error hook.
+ * A host method that throws has failed: its exception is logged here, once, and the call
+ * answers as an absent method would, so each caller's stated fallback applies. A host
+ * exception let through would abort whatever screen was being drawn.
  */
-export function chamarHostObrigatorio<K extends MetodoHost>(nome: K, ...args: Parameters<HostBridge[K]>): ReturnType<HostBridge[K]> {
+function invocar<K extends MetodoHost>(b: object, nome: K, fn: (...a: unknown[]) => ReturnType<HostBridge[K]>, args: unknown[]): { ok: true; valor: ReturnType<HostBridge[K]> } | { ok: false } {
+  try {
+    return { ok: true, valor: fn.apply(b, args) };
+  } catch (erro) {
+    reportarErro(falhaDoHost(nome, erro));
+    return { ok: false };
+  }
+}
+
+function falhaDoHost(nome: MetodoHost, erro: unknown): Error {
+  const falha = new Error(`Android.${nome} falhou: ${erro instanceof Error ? erro.message : String(erro)}`);
+  if (erro instanceof Error && erro.stack) falha.stack = erro.stack;
+  return falha;
+}
+
+function metodo<K extends MetodoHost>(b: Partial<HostBridge> | undefined, nome: K): ((...a: unknown[]) => ReturnType<HostBridge[K]>) | undefined {
+  try {
+    const fn = b?.[nome];
+    return typeof fn === 'function' ? (fn as (...a: unknown[]) => ReturnType<HostBridge[K]>) : undefined;
+  } catch (erro) {
+    // A bridge whose member cannot even be read offers nothing under that name.
+    reportarErro(falhaDoHost(nome, erro));
+    return undefined;
+  }
+}
+
+/** Call `nome` when the host offers it; undefined when it does not, or when it throws (logged). */
+export function chamarHost<K extends MetodoHost>(nome: K, ...args: Parameters<HostBridge[K]>): ReturnType<HostBridge[K]> | undefined {
+  const b = android();
+  const fn = metodo(b, nome);
+  if (!b || !fn) return undefined;
+  const r = invocar(b, nome, fn, args);
+  return r.ok ? r.valor : undefined;
+}
+
+/**
+ * Send a request the host answers later through a callback; answers whether it went out
+ * (offered, and taken without throwing), so the caller can settle a request that never will.
+ */
+export function pedirAoHost<K extends MetodoHost>(nome: K, ...args: Parameters<HostBridge[K]>): boolean {
+  const b = android();
+  const fn = metodo(b, nome);
+  return !!b && !!fn && invocar(b, nome, fn, args).ok;
+}
+
+/**
+ * Send a request the host must offer (the contract names these calls as untested): with a
+ * bridge lacking it this throws, and the failure reaches the error hook. A host exception
+ * from the call itself is a failed request, as for `pedirAoHost`.
+ */
+export function pedirAoHostObrigatorio<K extends MetodoHost>(nome: K, ...args: Parameters<HostBridge[K]>): boolean {
   const b = android() as HostBridge;
   const fn = b[nome] as (...a: unknown[]) => ReturnType<HostBridge[K]>;
-  return fn.apply(b, args);
+  if (typeof fn !== 'function') throw new TypeError(`Android.${nome} is not a function`);
+  return invocar(b, nome, fn, args).ok;
 }

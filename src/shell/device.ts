@@ -4,11 +4,7 @@ import { chamarHost, temBridge, temMetodo } from './bridge';
 /** False only when the host says so through `isTv()`; a missing bridge, a missing method or a throwing one mean a TV. */
 export function detectarTv(): boolean {
   if (!temMetodo('isTv')) return true;
-  try {
-    return !!chamarHost('isTv');
-  } catch {
-    return true;
-  }
+  return !!(chamarHost('isTv') ?? true);
 }
 
 export const EH_TV_DISPOSITIVO: boolean = detectarTv();

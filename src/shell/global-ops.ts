@@ -47,19 +47,49 @@ export interface GlobalOps {
   iniciarTecladoVirtual(): void;
 
   // --- shell: login, sync, device
+  /** Fill the user-name field from its draft and keep the draft as it changes. */
   iniciarRascunhoLogin(): void;
-  verificarStatusDispositivo(): void;
-  reportarCheckin(usuario: string): void;
+  /** Store the user-name field as the draft (the on-screen keyboard raises no input event of its own). */
+  salvarRascunhoUsuario(): void;
+  /** The login form's submit action. */
+  fazerLogin(): void;
+  togglePasswordVisibility(): void;
+  /** Host callback: synchronisation progress (0 to 100) and its status text. */
+  updateSyncProgress(percent: unknown, statusText: unknown): void;
+  /** Host callback: the synchronisation finished for this user name. */
+  onLoginSuccess(username: unknown): void;
+  /** Host callback: login or synchronisation failed with the host's text (possibly empty). */
+  onLoginError(message: unknown): void;
+  abrirLogoutModal(): void;
   fecharLogoutModal(): void;
-  updateSyncProgress(percent: number, statusText: string): void;
-  onLoginSuccess(username: string): void;
-  onLoginError(message: string): void;
-  mostrarAvisoRemoto(ativo: boolean, mensagem: string): void;
+  /** Forget the session: the host's credentials, the login keys, then reload the page. */
+  confirmarLogout(): void;
+  /** This installation's identifier for the product server (the host's, else one created and kept). */
+  getDeviceId(): string;
+  getDeviceTokenHash(): string;
+  /** The session token the server issued at check-in ('' when none). */
+  getSessionToken(): string;
+  salvarSessionToken(token: string): void;
+  /** Report a successful login to the product server (never waited for). */
+  reportarCheckin(usuario: string): void;
+  /** Ask the product server whether an order is pending for this device (never waited for). */
+  verificarStatusDispositivo(): void;
+  /** Host hook: the notice configured on the host's server. */
+  mostrarAvisoRemoto(ativo: unknown, mensagem: unknown): void;
 
   // --- input
   /** Scroll rule applied after every focus move. */
   _iniciarScrollPara(elemento: HTMLElement): void;
+  /** Open the on-screen keyboard for the text field with this id (the device's own keyboard where there is none). */
+  openKeyboard(inputId: string): void;
+  /** Close the on-screen keyboard and give the focus back to its field. */
   closeKeyboard(): void;
+  /** Hide the on-screen keyboard and forget its field, without moving the focus. */
+  esconderTeclado(): void;
+  /** Apply one key of the on-screen keyboard. */
+  handleKeyPress(tecla: HTMLElement): void;
+  updateKeyboardCase(): void;
+  updateKeyboardLayout(): void;
 
   // --- live
   /** Host answer to getLiveCategories: JSON list of categories. */
@@ -122,10 +152,22 @@ export interface GlobalOps {
   renderizarGradeIncremental(container: HTMLElement, itens: readonly unknown[], montarItem: (item: unknown) => HTMLElement): void;
   /** Badge markup of a name (`streamId` only for movies); empty text when none applies. */
   construirBadges(nome: unknown, streamId?: unknown): string;
+  /** Text safe inside a double-quoted attribute or as element content of built markup. */
+  escaparAtributo(texto: unknown): string;
+  /** A name with its year repeated in brackets ("Filme (2020) (2020)") keeps it once. */
+  limparTituloDuplicado(nome: unknown): string;
+  /** TMDB poster addresses at the grid's size; other addresses unchanged. */
+  otimizarCapa(url: unknown): string;
+  /** The key under which two titles count as the same name (case and spacing aside). */
+  chaveNomeExato(nome: unknown): string;
+  /** The first item of each exact-name key, in order; nameless items are always kept. */
+  deduplicarNomesIguais<T>(lista: unknown): T[];
   /** Whether this stream already failed to decode on this device. */
   streamEhIncompativel(streamId: unknown): boolean;
   /** Remember a stream that failed to decode here. */
   marcarStreamIncompativel(streamId: unknown): void;
+  /** A name without its release tags and groups: the TMDB query, and the search for another version of a movie. */
+  limparConsultaTmdb(nome: unknown): string;
   openVodModal(item: Record<string, unknown> | null | undefined, isSeries?: boolean): unknown;
   closeVodModal(): void;
   abrirSeriesDetailScreen(item: Record<string, unknown> | null | undefined): unknown;
@@ -150,12 +192,26 @@ export interface GlobalOps {
   abrirResumeModal(continuar: () => void, reiniciar: () => void): void;
   confirmarResumeContinuar(): void;
   confirmarResumeReiniciar(): void;
+  /** Show the web player's seek controls and align their row to the start. */
+  updateFullscreenControlsVisibility(): void;
+  /** Host hook: the host's video player closed and the page is visible again. */
+  onNativeVideoClosed(): void;
+  /** Host hook: the title played to its end. */
+  onNativeVideoEnded(): void;
+  /** Host hook: playback failed, with the host's message (may be empty). */
+  onNativeVideoError(mensagem?: string): void;
+  /** Host hook: this device cannot decode the stream's format (title, message). */
+  onFalhaDecodificacao4k(titulo?: string, mensagem?: string): void;
+  /** Host answer to buscarVersaoAlternativa: JSON list of catalogue entries. */
+  onVersaoAlternativaEncontrada(json?: string): void;
 
   // --- metadata
   /** One TMDB action through the installed transport (proxy in `app`, direct in the portal). */
   tmdbFetch(params: ParametrosTmdb): Promise<RespostaTmdb>;
   /** TMDB data of a title, cached per page (failures included). */
   fetchTmdbData(title: string, isSeries?: boolean): Promise<TmdbInfo | null>;
+  /** One TMDB title lookup, past the page's cache. */
+  _fetchTmdbDataSemCache(titulo: string, ehSerie: boolean): Promise<TmdbInfo | null>;
   /** Still of one episode (series TMDB id, season, episode), or null. */
   buscarStillEpisodioTmdb(tmdbId: unknown, temporada: unknown, episodio: unknown): Promise<string | null>;
   /** Replace a missing or broken poster with the TMDB one, once per image. */
@@ -251,9 +307,22 @@ export interface GlobalOps {
   /** Draw a JSON list of flat search results into the two grids. */
   onSearchResultsLoaded(json: string): void;
   createSearchCard(resultado: { id: string; name: string; streamIcon: string; containerExtension?: string; type: string }, isSeries: boolean): HTMLElement;
+  /** Wire every control of the settings screen once. */
   iniciarConfiguracoes(): void;
-  abrirConfiguracoes(): void;
+  /** Open the settings screen on a tab ("player" when none is given). */
+  abrirConfiguracoes(aba?: string): void;
   fecharConfiguracoes(): void;
+  /** Whether the settings screen is shown. */
+  configuracoesAbertas(): boolean;
+  selecionarAbaConfig(nome: string): void;
+  /** Bring the format options and the adult switch to the values in force. */
+  sincronizarControlesConfig(): void;
+  carregarInfoAssinatura(): void;
+  /** Host answer to getUserInfo: the subscription data as JSON text. */
+  onUserInfoLoaded(json: unknown): void;
+  carregarDadosArmazenamento(): void;
+  /** Ask a yes/no question; `callback` runs at most once, on "Sim". */
+  abrirConfirmGenerico(titulo: string, callback: () => void): void;
   fecharConfirmGenerico(): void;
   /** Close the adult-PIN dialog without entering. */
   fecharPinAdulto(): void;
@@ -267,6 +336,16 @@ export interface GlobalOps {
   pedirSenhaAdulto(aoConfirmar: () => void): void;
   /** The PIN change flow (current PIN, new PIN, confirmation). */
   abrirTrocaSenhaAdulto(): void;
+  /** SHA-256 of the text's UTF-8 bytes, as 64 lowercase hexadecimal characters. */
+  sha256Hex(texto: string): Promise<string>;
+
+  // --- loader and feedback pages
+  /** Loader: put a non-empty status into the status line. */
+  setStatus(msg: unknown): void;
+  /** Feedback: show a message in the box (an empty one hides it). */
+  mostrarFeedback(msg: unknown): void;
+  /** Feedback: hide the box. */
+  esconderFeedback(): void;
 }
 
 export type OpName = keyof GlobalOps & string;

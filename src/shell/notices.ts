@@ -1,5 +1,6 @@
 // The quick notice and the active-item registry, shared by many screens.
 import { definir } from './global-ops';
+import { pagina } from './page-state';
 
 /** How long a quick notice stays after the last call. */
 export const MS_AVISO_RAPIDO = 2200;
@@ -20,23 +21,22 @@ export function avisoRapido(texto: string): void {
   _timerAviso = setTimeout(() => alvo.classList.remove('visivel'), MS_AVISO_RAPIDO);
 }
 
-/** Group name → the element carrying `active`; lists of thousands are never scanned. */
-const _ativos = new Map<string, HTMLElement>();
+// The registry (page state `_ativos`) means lists of thousands are never scanned.
 
 export function marcarAtivo(grupo: string, elemento: HTMLElement | null | undefined): void {
-  const anterior = _ativos.get(grupo);
+  const anterior = pagina._ativos.get(grupo);
   if (anterior && anterior !== elemento) anterior.classList.remove('active');
   if (elemento) {
     elemento.classList.add('active');
-    _ativos.set(grupo, elemento);
+    pagina._ativos.set(grupo, elemento);
   } else {
-    _ativos.delete(grupo);
+    pagina._ativos.delete(grupo);
   }
 }
 
 /** The element marked in a group, if any. */
 export function ativoDoGrupo(grupo: string): HTMLElement | undefined {
-  return _ativos.get(grupo);
+  return pagina._ativos.get(grupo);
 }
 
 definir('avisoRapido', avisoRapido);

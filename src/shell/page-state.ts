@@ -1,5 +1,6 @@
 // Page-wide state. It lives on the page's global object so that every script of the
 // page (app and the portal adapter are separate bundles) shares one copy.
+import type { FilaDeRespostas } from './answer-matching';
 import type { TmdbInfo } from './host-records';
 
 export interface PageState {
@@ -35,10 +36,8 @@ export interface PageState {
   _pendingSeriesCacheKey: string | null;
   /** Watcher of the one active incremental grid (movies or series). */
   _gradeObserver: IntersectionObserver | null;
-  /** Movie list requests still waiting for their answer, oldest first (see vod-requests.ts). */
-  _pedidosListaVod: Array<{ seq: number; chave: string | null }>;
-  /** Number of the latest movie list activation; answers to older ones are stale. */
-  _seqListaVod: number;
+  /** Per kind of list (movies, series, search): the latest activation and the requests still waiting for an answer. */
+  _filasDeRespostas: Record<string, FilaDeRespostas>;
   /** Movie (or series) shown by the detail screen. */
   _vodDetailItem: Record<string, unknown> | null;
   /** The detail item is a series. */
@@ -55,6 +54,30 @@ export interface PageState {
   _seriesAutoplayIndex: number;
   /** Season number on screen (0 when none). */
   _seriesAutoplaySeason: number;
+  /** Group name → the element carrying `active` in that group (marcarAtivo). */
+  _ativos: Map<string, HTMLElement>;
+  /** The live address being retried and the retries made for it. */
+  _liveRetry: { url: string | null; count: number };
+  /** The one pending live retry. */
+  _liveRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last channel favourite toggle was accepted (0: none yet). */
+  _ultimoToggleFavoritoTs: number;
+  /** A right PIN opened adult categories in this run. */
+  _adultoDesbloqueadoNaSessao: boolean;
+  /** What the PIN dialog is asking for: the gate, or a step of the change flow. */
+  _pinAdultoModo: 'entrar' | 'trocaVerificar' | 'trocaNova' | 'trocaConfirmar';
+  /** The pointer moved since the last key press: hovering focuses. */
+  mouseActive: boolean;
+  /** True until the first finished synchronisation of this page load. */
+  _primeiraSincronizacao: boolean;
+  /** The on-screen keyboard is shown. */
+  isKeyboardOpen: boolean;
+  /** The field the on-screen keyboard types into. */
+  currentInput: HTMLInputElement | HTMLTextAreaElement | null;
+  /** Letters in upper case (kept between openings). */
+  isShift: boolean;
+  /** The numbers and symbols layout is shown (kept between openings). */
+  isNumbers: boolean;
 }
 
 /** What is playing, for progress, the next episode and the alternative-version replay. */
@@ -93,8 +116,7 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _pendingCacheKey: () => null,
   _pendingSeriesCacheKey: () => null,
   _gradeObserver: () => null,
-  _pedidosListaVod: () => [],
-  _seqListaVod: () => 0,
+  _filasDeRespostas: () => ({}),
   _vodDetailItem: () => null,
   _vodDetailSeries: () => false,
   _lastFocusedVodItem: () => null,
@@ -103,6 +125,18 @@ const INICIAL: { [K in keyof PageState]: () => PageState[K] } = {
   _seriesAutoplayList: () => null,
   _seriesAutoplayIndex: () => -1,
   _seriesAutoplaySeason: () => 0,
+  _ativos: () => new Map(),
+  _liveRetry: () => ({ url: null, count: 0 }),
+  _liveRetryTimer: () => undefined,
+  _ultimoToggleFavoritoTs: () => 0,
+  _adultoDesbloqueadoNaSessao: () => false,
+  _pinAdultoModo: () => 'entrar',
+  mouseActive: () => false,
+  _primeiraSincronizacao: () => true,
+  isKeyboardOpen: () => false,
+  currentInput: () => null,
+  isShift: () => false,
+  isNumbers: () => false,
 };
 
 for (const chave of Object.keys(INICIAL) as (keyof PageState)[]) {

@@ -1,7 +1,7 @@
 // Tab switching: the only way between `inicio`, `tv`, `filmes` and `series`.
 import { porId, mostrar, ocultar, esvaziar } from '../base/dom';
 import { gravarChave } from '../base/storage';
-import { chamarHost, chamarHostObrigatorio, temBridge, temMetodo } from './bridge';
+import { chamarHost, pedirAoHostObrigatorio, temBridge, temMetodo } from './bridge';
 import { definir, ops } from './global-ops';
 import { pagina } from './page-state';
 
@@ -43,10 +43,11 @@ function abrirInicio(): void {
   ocultar(porId('vod-tv-screen'));
   if (temBridge()) {
     if (!pagina._bannerLoaded) {
-      chamarHostObrigatorio('getBannerItems');
+      const pedido = pedirAoHostObrigatorio('getBannerItems');
       if (temMetodo('getRecentMovies')) chamarHost('getRecentMovies');
       if (temMetodo('getRecentSeries')) chamarHost('getRecentSeries');
-      pagina._bannerLoaded = true;
+      // A banner request that failed is made again on the next visit.
+      pagina._bannerLoaded = pedido;
     }
   } else if (!pagina._tmdbBannerLoaded) {
     pagina._tmdbBannerLoaded = true;
@@ -71,8 +72,10 @@ function abrirTv(): void {
   ops.marcarAtivo?.('categoriaTv', null);
   pagina._categoriaTvAtual = null;
   ops.mostrarCarregandoAoVivo?.();
-  if (temBridge()) chamarHostObrigatorio('getLiveCategories');
-  else ops.onLiveCategoriesLoaded?.(JSON.stringify([
+  // A request that failed is answered as an empty list: the column still offers "FAVORITOS".
+  if (temBridge()) {
+    if (!pedirAoHostObrigatorio('getLiveCategories')) ops.onLiveCategoriesLoaded?.('[]');
+  } else ops.onLiveCategoriesLoaded?.(JSON.stringify([
     { categoryId: '1', categoryName: 'Abertos' },
     { categoryId: '2', categoryName: 'Notícias' },
   ]));
@@ -86,10 +89,11 @@ function abrirVod(cat: 'filmes' | 'series'): void {
   esvaziar(porId('vod-categories-list'));
   esvaziar(porId('vod-items-grid'));
   if (cat === 'filmes') {
-    if (temBridge()) chamarHostObrigatorio('getVodCategories');
-    else ops.onVodCategoriesLoaded?.(JSON.stringify([{ categoryId: '10', categoryName: 'Ação' }]));
-  } else if (temBridge()) chamarHostObrigatorio('getSeriesCategories');
-  else ops.onSeriesCategoriesLoaded?.(JSON.stringify([{ categoryId: '20', categoryName: 'Comédia' }]));
+    if (!temBridge()) ops.onVodCategoriesLoaded?.(JSON.stringify([{ categoryId: '10', categoryName: 'Ação' }]));
+    else if (!pedirAoHostObrigatorio('getVodCategories')) ops.onVodCategoriesLoaded?.('[]');
+  } else if (temBridge()) {
+    if (!pedirAoHostObrigatorio('getSeriesCategories')) ops.onSeriesCategoriesLoaded?.('[]');
+  } else ops.onSeriesCategoriesLoaded?.(JSON.stringify([{ categoryId: '20', categoryName: 'Comédia' }]));
 }
 
 export function mostrarCategoria(btn: HTMLElement | null | undefined, cat: string): void {

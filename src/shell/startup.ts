@@ -4,11 +4,10 @@ import { porId } from '../base/dom';
 import { lerChave, removerChave } from '../base/storage';
 import { chamarHost, temMetodo } from './bridge';
 import { ops } from './global-ops';
+import { CHAVE_USUARIO_LOGADO, mostrarTelaLogin } from './login';
 
 /** The user-name field is focused once the login screen has settled. */
 export const MS_FOCO_USUARIO = 200;
-
-export const CHAVE_USUARIO_LOGADO = 'logged_in_user';
 
 /** `app`'s page-ready handler: the first screen, the synchronisation of a known user, the version line. */
 export function aoPaginaPronta(): void {
@@ -20,11 +19,18 @@ export function aoPaginaPronta(): void {
     ops.recarregar?.();
     ops.verificarStatusDispositivo?.();
   } else {
-    setTimeout(() => porId('username')?.focus(), MS_FOCO_USUARIO);
+    mostrarTelaLogin();
+    // Only where nothing has taken the focus meanwhile: a field or button chosen first keeps it.
+    setTimeout(() => {
+      const ativo = document.activeElement;
+      if (!ativo || ativo === document.body) porId('username')?.focus();
+    }, MS_FOCO_USUARIO);
   }
   if (temMetodo('getAppVersion')) {
     const versao = document.querySelector('.version');
-    if (versao) versao.textContent = 'Versão ' + String(chamarHost('getAppVersion') ?? '');
+    // A version the host could not tell (its call failed) is left out rather than shown blank.
+    const numero = chamarHost('getAppVersion');
+    if (versao && numero !== undefined) versao.textContent = 'Versão ' + String(numero);
   }
 }
 

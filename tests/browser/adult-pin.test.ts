@@ -161,8 +161,8 @@ describe('PIN gate', () => {
     await page.close();
   });
 
-  it('asks the host check when there is one, with the typed digits', async () => {
-    const page = await abrirComPin({ verificarPin: true });
+  it('asks the check of a host that owns PINs, with the typed digits', async () => {
+    const page = await abrirComPin({ verificarPin: true, salvarPinHash: null });
     await page.click(categoria('2'));
     await digitar(page, '9090');
     await page.waitForFunction(() => document.getElementById('adult-pin-modal')!.style.display === 'none');
@@ -175,7 +175,7 @@ describe('PIN gate', () => {
 describe('PIN change', () => {
   it.each([
     ['the page store', {}],
-    ['the host', { salvarPinHash: null }],
+    ['the host that stores PINs without checking them, and the page store', { salvarPinHash: null }],
   ])('asks the current PIN even after the gate, confirms the new one and keeps its digest in %s', async (_onde, extra) => {
     const page = await abrirComPin(extra);
     await page.click(categoria('3'));
@@ -201,16 +201,15 @@ describe('PIN change', () => {
     expect(await page.textContent('#aviso-rapido')).toBe('Senha alterada com sucesso');
 
     const salvo = await chamadas(page, 'salvarPinHash');
-    if ('salvarPinHash' in extra) {
-      expect(salvo.map((c) => c.args)).toEqual([[digest('1357')]]);
-      expect(await page.evaluate(() => localStorage.getItem('senha_adulto'))).toBe(digest(PIN));
-    } else {
-      await page.waitForFunction((d) => localStorage.getItem('senha_adulto') === d, digest('1357'));
-      // The new PIN is now the current one.
-      await page.evaluate(() => (window as unknown as { abrirTrocaSenhaAdulto: () => void }).abrirTrocaSenhaAdulto());
-      await digitar(page, '1357');
-      await page.waitForFunction(() => document.getElementById('adult-pin-subtitle')!.textContent === 'Digite a nova senha');
-    }
+    expect(salvo.map((c) => c.args)).toEqual('salvarPinHash' in extra ? [[digest('1357')]] : []);
+    // Without a host check the page checks the PIN itself, so it keeps the new digest too.
+    await page.waitForFunction((d) => localStorage.getItem('senha_adulto') === d, digest('1357'));
+    // The new PIN is now the current one, and the old one no longer is.
+    await page.evaluate(() => (window as unknown as { abrirTrocaSenhaAdulto: () => void }).abrirTrocaSenhaAdulto());
+    await digitar(page, PIN);
+    await esperarErro(page, 'Senha incorreta');
+    await digitar(page, '1357');
+    await page.waitForFunction(() => document.getElementById('adult-pin-subtitle')!.textContent === 'Digite a nova senha');
     await page.close();
   });
 });

@@ -22,6 +22,8 @@ describe('Back in the portal', () => {
     const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html`, { bridge: PORTAL_BRIDGE });
     await exibir(page, ids);
     expect(await back(page)).toBe(resultado);
+    // The dialogs with a closing operation of their own fade out first.
+    await page.waitForTimeout(350);
     for (const id of ids) expect(await visivel(page, id)).toBe(id !== fechado);
     expect(await chamadas(page, 'fecharStreaming')).toEqual([]);
     await page.context().close();
@@ -142,6 +144,9 @@ describe('Back and exit in app', () => {
     await page.evaluate(() => {
       const w = window as any;
       const inicio = document.querySelector<HTMLElement>('.nav-item')!;
+      // Past the login form, as after a login.
+      document.getElementById('login-screen')!.style.display = 'none';
+      document.getElementById('home-screen')!.style.display = 'block';
       w.mostrarCategoria(inicio, 'inicio');
     });
     await page.waitForTimeout(80);

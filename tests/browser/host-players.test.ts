@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { CANAIS_DE_TESTE, criarConsultas, gerarCatalogo } from '../../host/catalogue';
 import type { EntradaRegistro } from '../../host/bridge/protocol';
 import { MAX_TENTATIVAS_HOST } from '../../host/device/players';
-import { abrirPaginaDoDispositivo } from './support/device';
+import { abrirDispositivo as abrirDispositivoSimulado, esperarVideoTocando, type Dispositivo } from './support/device';
 import { usarHostSimulado } from './support/setup';
 
 const amb = usarHostSimulado();
@@ -17,30 +17,9 @@ const canalQueToca = canaisDaPrimeira[0]!;
 const canalForaDoAr = canaisDaPrimeira[CANAIS_DE_TESTE.find((t) => t.sinal === 'morto')!.posicao]!;
 const filme = criarConsultas(catalogo).todosOsFilmes()[5]!;
 
-interface Dispositivo {
-  page: Page;
-  erros: string[];
-  portal(): Frame;
-  registro(): Promise<EntradaRegistro[]>;
-  esperarRegistro(nome: string, tipo: EntradaRegistro['tipo']): Promise<EntradaRegistro>;
-}
-
 type Janela = Record<string, unknown>;
 
-/** The device page, with its settings chosen before its first web view loads. */
-async function abrirDispositivo(preferencias: Record<string, string> = {}): Promise<Dispositivo> {
-  const { page, erros } = await abrirPaginaDoDispositivo(amb.browser, amb.host.dispositivo, preferencias);
-  const registro = () => page.evaluate(() => (window as unknown as { __registroHost: EntradaRegistro[] }).__registroHost.slice());
-  return {
-    page, erros, registro,
-    portal: () => page.frame({ name: 'sobreposicao' })!,
-    async esperarRegistro(nome, tipo) {
-      const h = await page.waitForFunction(([n, t]) => (window as unknown as { __registroHost: EntradaRegistro[] }).__registroHost
-        .find((e) => e.nome === n && e.quadro === 'sobreposicao' && e.tipo === t), [nome, tipo] as const, { timeout: 15_000 });
-      return (await h.jsonValue()) as EntradaRegistro;
-    },
-  };
-}
+const abrirDispositivo = (preferencias: Record<string, string> = {}) => abrirDispositivoSimulado(amb, preferencias);
 
 /** Open the portal on live TV, enter the first provider category and activate a channel. */
 async function ativarCanal(d: Dispositivo, streamId: number): Promise<Frame> {
@@ -52,16 +31,6 @@ async function ativarCanal(d: Dispositivo, streamId: number): Promise<Frame> {
   const canal = portal.locator(`.live-channel-item[data-stream-id="${streamId}"]`);
   await canal.click();
   return portal;
-}
-
-/** A video element that plays: running and its time moving. */
-async function esperarVideoTocando(alvo: Page | Frame, seletor: string): Promise<void> {
-  await alvo.waitForFunction((s) => {
-    const v = document.querySelector<HTMLVideoElement>(s)!;
-    return !v.paused && v.readyState >= 3;
-  }, seletor, { timeout: 15_000 });
-  const t0 = await alvo.evaluate((s) => document.querySelector<HTMLVideoElement>(s)!.currentTime, seletor);
-  await alvo.waitForFunction(([s, t]) => document.querySelector<HTMLVideoElement>(s as string)!.currentTime > (t as number) + 0.3, [seletor, t0] as const, { timeout: 15_000 });
 }
 
 const caixa = async (alvo: Page | Frame, seletor: string) => {
@@ -190,7 +159,7 @@ describe('video player of the host', () => {
     expect(await d.page.locator('#player-video-logo').getAttribute('src')).toBe(logo);
     await esperarVideoTocando(d.page, '#video-filme');
     // The page behind takes no keys while the host's player is open.
-    expect(await d.page.evaluate(() => document.activeElement?.id)).toBe('player-video-fechar');
+    expect(await d.page.evaluate(() => document.activeElement?.id)).toBe('player-video-play');
     expect(await d.page.evaluate(() => document.querySelector<HTMLIFrameElement>('#quadro-sobreposicao')!.inert)).toBe(true);
 
     await d.page.keyboard.press('Escape');

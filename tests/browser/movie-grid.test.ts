@@ -280,6 +280,21 @@ describe('movie lists', () => {
     await page.context().close();
   });
 
+  it('an answer the host never sends blocks nothing: the latest category draws, and later ones at once', async () => {
+    const page = await abrirFilmes();
+    await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }, { category_id: 9, category_name: 'Drama' }]);
+    // "Ação" was entered on its own and is never answered.
+    await clicarCategoria(page, 'Drama');
+    await entregarLista(page, filmes(1, 'Drama'));
+    await page.waitForFunction(() => document.querySelectorAll('#vod-items-grid .vod-item').length === 1, undefined, { timeout: 3000 });
+    expect(await titulos(page)).toEqual(['Drama 1']);
+    expect(await page.evaluate(() => [...(window as any)._vodCache.keys()])).toEqual(['vod_9']);
+    await clicarCategoria(page, 'Ação');
+    await entregarLista(page, filmes(2, 'Ação'));
+    expect(await titulos(page)).toEqual(['Ação 1', 'Ação 2']);
+    await page.context().close();
+  });
+
   it('a request the host refuses leaves no stale entry behind', async () => {
     const page = await abrirFilmes({ getVodList: { lanca: 'sem banco' } });
     await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }, { category_id: 9, category_name: 'Drama' }]);

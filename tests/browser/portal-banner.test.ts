@@ -16,6 +16,8 @@ async function abrir(pagina: 'app' | 'portal'): Promise<Page> {
   await page.route('**/img/ok/**', (r) => r.fulfill({ body: PNG, contentType: 'image/png' }));
   await page.route('**/img/falha/**', (r) => r.fulfill({ status: 404 }));
   await page.route('**/img/trava/**', () => { /* never answers */ });
+  // Later than the others, so which entry previews first does not depend on the machine's load.
+  await page.route('**/img/lento/**', (r) => setTimeout(() => { void r.fulfill({ body: PNG, contentType: 'image/png' }); }, 500));
   await pararRelogio(page);
   await page.goto(`${amb.origem}/${pagina}.html`);
   await page.waitForFunction(() => typeof (window as any).onBannerItemsLoaded === 'function');
@@ -74,9 +76,10 @@ describe('banner on the single page', () => {
   it('rotates every 15 s, draws its texts as text and opens the local title through the host', async () => {
     const page = await abrir('app');
     await entregar(page, 'onBannerItemsLoaded', [
-      entrada('<b>Um</b>', { releaseDate: '', releaseYear: '2020', mediaType: 'tv', country: 'BR' }), entrada('Dois', { localId: '' }),
+      entrada('<b>Um</b>', { releaseDate: '', releaseYear: '2020', mediaType: 'tv', country: 'BR' }),
+      entrada('Dois', { localId: '', logoUrl: img('lento', 'l-dois'), backdropUrl: img('lento', 'b-dois') }),
     ]);
-    await esperarImagens(page);
+    await page.waitForTimeout(1200);
     expect(await tituloNaTela(page)).toBe('<b>Um</b>');
     expect(await page.$$eval('#dynamic-hero-banner .banner-meta-item', (els) => els.map((e) => e.textContent)))
       .toEqual(['\u{1F39E}\u{FE0E}Série', '\u{1F4C5}\u{FE0E}2020', '\u{1F552}\u{FE0E}1h 52min', '\u26057.3', '\u{1F310}\u{FE0E}BR', '\u{1F3F7}\u{FE0E}Drama']);

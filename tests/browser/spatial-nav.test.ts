@@ -194,6 +194,9 @@ describe('top navigation', () => {
   async function paginaComTopNav(): Promise<Page> {
     const page = await abrirPagina(amb.browser, `${amb.origem}/app.html`, { bridge: { isTv: true } });
     await page.evaluate(() => {
+      // Past the login form, as after a login.
+      (document.getElementById('login-screen') as HTMLElement).style.display = 'none';
+      (document.getElementById('home-screen') as HTMLElement).style.display = 'block';
       (document.querySelector('.home-scroll-area') as HTMLElement).style.display = 'block';
       (document.querySelector('.top-nav') as HTMLElement).style.display = 'flex';
       const banner = document.getElementById('dynamic-hero-banner') as HTMLElement;
@@ -262,6 +265,8 @@ describe('scopes', () => {
     const page = await aoVivo(5, 40);
     await page.evaluate(() => {
       const tela = document.getElementById('settings-screen') as HTMLElement;
+      // A screen of known boxes in place of the real one.
+      tela.textContent = '';
       tela.style.display = 'flex';
       const menu = document.createElement('div');
       menu.style.cssText = 'width:300px; display:flex; flex-direction:column; gap:8px; padding:24px;';

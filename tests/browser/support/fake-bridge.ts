@@ -16,6 +16,8 @@ export interface OpcoesPagina {
   bridge?: BridgeFalsa | null;
   largura?: number;
   altura?: number;
+  /** Filled with every console error line and every uncaught page error ("[pageerror] ..."), from the first script on. */
+  erros?: string[];
   /** The device's time zone (IANA name); the machine's when absent. */
   fuso?: string;
   /** Page errors the test provokes on purpose (their messages): not printed. */
@@ -41,6 +43,11 @@ export async function abrirPagina(browser: Browser, url: string, opcoes: OpcoesP
   page.on('pageerror', (erro) => {
     if (!provocados.has(erro.message)) console.error('[page error]', erro.message);
   });
+  const erros = opcoes.erros;
+  if (erros) {
+    page.on('console', (m) => { if (m.type() === 'error') erros.push(m.text()); });
+    page.on('pageerror', (erro) => erros.push(`[pageerror] ${erro.message}`));
+  }
   if (opcoes.bridge) {
     await page.addInitScript((metodos: BridgeFalsa) => {
       const w = window as unknown as { Android: Record<string, unknown>; __chamadas: unknown[]; __respostas: Record<string, unknown> };

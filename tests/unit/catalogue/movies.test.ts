@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { anoDaData, itensMetadados, textoDuracao, textoRelevancia } from '../../../src/catalogue/vod-detail-meta';
 import { respostaEhFavorito } from '../../../src/catalogue/favorite-button';
-import { destinoRespostaVod, novaAtivacaoVod, registrarPedidoVod, desistirPedidoVod } from '../../../src/catalogue/vod-requests';
+import { novaAtivacaoVod, pedirListaVod, receberListaVod } from '../../../src/catalogue/vod-requests';
 import { converterFilme, ordenarCategoriasPortal } from '../../../src/adapter/conversions';
 import { escalaDoBloco } from '../../../src/adapter/catalogue-screens';
 import { pagina } from '../../../src/shell/page-state';
@@ -49,30 +49,27 @@ describe('scale of the detail text block', () => {
   ])('area %i×%i, content %i×%i → %j', (alt, larg, altC, largC, esperado) => expect(escalaDoBloco(alt, larg, altC, largC)).toBe(esperado));
 });
 
-describe('tying movie list answers to their requests', () => {
+describe('movie list answers and their cache keys', () => {
   beforeEach(() => {
-    pagina._pedidosListaVod = [];
+    pagina._filasDeRespostas = {};
     pagina._pendingCacheKey = null;
   });
 
-  it('an answer to a left activation is dropped; the latest one is drawn with its own key', () => {
+  it('an answer to a request is stored under its own key; an unasked one under the pending key', () => {
+    const chaves: Array<string | null> = [];
     novaAtivacaoVod();
-    registrarPedidoVod('vod_1');
-    novaAtivacaoVod();
-    registrarPedidoVod('vod_2');
-    pagina._pendingCacheKey = 'vod_2';
-    expect(destinoRespostaVod()).toEqual({ desenhar: false });
-    expect(destinoRespostaVod()).toEqual({ desenhar: true, chave: 'vod_2' });
+    pedirListaVod('vod_2', () => true);
+    pagina._pendingCacheKey = 'vod_9';
+    receberListaVod((chave) => chaves.push(chave));
+    receberListaVod((chave) => chaves.push(chave));
+    expect(chaves).toEqual(['vod_2', 'vod_9']);
   });
 
-  it('an unasked answer is drawn under the pending key; a refused request is forgotten', () => {
-    pagina._pendingCacheKey = 'vod_9';
-    expect(destinoRespostaVod()).toEqual({ desenhar: true, chave: 'vod_9' });
+  it('a request that did not go out is forgotten', () => {
+    const chaves: Array<string | null> = [];
     novaAtivacaoVod();
-    const recusado = registrarPedidoVod('vod_3');
-    desistirPedidoVod(recusado);
-    novaAtivacaoVod();
-    registrarPedidoVod(null);
-    expect(destinoRespostaVod()).toEqual({ desenhar: true, chave: null });
+    expect(pedirListaVod('vod_3', () => false)).toBe(false);
+    receberListaVod((chave) => chaves.push(chave));
+    expect(chaves).toEqual([null]);
   });
 });

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CANAIS_DE_TESTE, criarConsultas, gerarCatalogo, type SinalCanal } from '../../../host/catalogue';
 import { ArmazemFavoritos, type Armazenamento } from '../../../host/bridge/favorites';
-import { FUSO_PAINEL_MIN, PROGRAMAS_NO_GUIA, horaDoPainel, progressoSimulado } from '../../../host/bridge/live';
+import { FUSO_PAINEL_MIN, PROGRAMAS_NO_GUIA, horaDoPainel } from '../../../host/bridge/live';
 import {
   MENSAGEM_FILME_INDISPONIVEL, METODOS_AO_VIVO_NATIVO, METODOS_DE_PLAYER, NOMES_METODOS, TAMANHO_ASSISTIDOS, executar, metodosOferecidos,
   type AmbienteHost, type PlayerDoQuadro,
 } from '../../../host/bridge/methods';
 import { PreferenciasHost } from '../../../host/bridge/preferences';
+import { ContaHost } from '../../../host/bridge/account';
+import { ArmazemProgresso } from '../../../host/bridge/progress';
+import { DURACAO_TITULO_MS, sementeAssistidos } from '../../../host/bridge/video';
 import { comportamentoDe } from '../../../host/streams/routes';
 import { normalizarRespostaEpg, type EpgEntry } from '../../../src/live/epg-normalizer';
 import { horaExibida, instanteDe } from '../../../src/live/epg-rules';
@@ -24,7 +27,9 @@ function ambiente(agora = AGORA): AmbienteHost & { player: PlayerDoQuadro } {
     infoAoVivo: vi.fn(), menuAoVivo: vi.fn(),
   };
   return {
-    consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento),
+    consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento), conta: new ContaHost(armazenamento),
+    aoDesconectar: vi.fn(), aplicarOverride: vi.fn(),
+    progresso: new ArmazemProgresso(armazenamento, sementeAssistidos(consultas, TAMANHO_ASSISTIDOS)),
     origem: () => ORIGEM, agora: () => agora, player, ehTv: () => true, abrirSobreposicao: () => true, fecharSobreposicao: () => {},
     fecharApp: () => {},
   };
@@ -137,8 +142,9 @@ describe('movies', () => {
   it('give a playable address for a catalogue movie and none for an unknown one', () => {
     const amb = ambiente();
     const url = executar(amb, 'getVodStreamUrl', [sid, filme.container_extension]).valor as string;
-    expect(url.startsWith(`${ORIGEM}/live/`)).toBe(true);
-    expect(sinalServido(url)).toBe('toca');
+    expect(url).toBe(`${ORIGEM}/vod/filme-${sid}.ts`);
+    amb.preferencias.definirFormatoVideo('m3u8');
+    expect(executar(amb, 'getVodStreamUrl', [sid, filme.container_extension]).valor).toBe(`${ORIGEM}/vod/filme-${sid}.m3u8`);
     expect(executar(amb, 'getVodStreamUrl', ['123', 'mp4']).valor).toBe('');
   });
 
@@ -150,10 +156,9 @@ describe('movies', () => {
     const lista = JSON.parse(entrega!.args[0] as string) as Array<{ stream_id: number; positionMs: number; progressPercent: number }>;
     expect(lista).toHaveLength(TAMANHO_ASSISTIDOS);
     for (const item of lista) {
-      const { durationMs } = progressoSimulado(item.stream_id);
       expect(item.progressPercent).toBeGreaterThan(0);
       expect(item.progressPercent).toBeLessThan(100);
-      expect(item.positionMs / durationMs).toBeCloseTo(item.progressPercent / 100, 3);
+      expect(item.positionMs / DURACAO_TITULO_MS).toBeCloseTo(item.progressPercent / 100, 2);
     }
     expect(new Set(lista.map((i) => i.progressPercent)).size).toBeGreaterThan(1);
   });
@@ -176,7 +181,9 @@ describe('movies', () => {
     expect(amb.player.definirLogo).toHaveBeenNthCalledWith(2, '');
     executar(amb, 'tocarFilmeNativo', [sid, 'Título na tela', 'mkv']);
     expect(amb.player.abrirVideo).toHaveBeenCalledWith({
-      url: executar(amb, 'getVodStreamUrl', [sid, 'mkv']).valor, titulo: 'Título na tela', logo: '',
+      // A movie the subscriber started resumes where the host saved it.
+      url: executar(amb, 'getVodStreamUrl', [sid, 'mkv']).valor, titulo: 'Título na tela', logo: '', posicaoMs: amb.progresso.ler(sid, 'movie')!.positionMs, id: sid, tipo: 'movie',
+      temProximo: false, permitirFallback: true, falhaDecodificador: false,
     });
     const semFilme = executar(amb, 'tocarFilmeNativo', ['123', 'X', 'mp4']);
     expect(semFilme.entregas).toEqual([{ nome: 'onNativeVideoError', args: [MENSAGEM_FILME_INDISPONIVEL] }]);
@@ -185,9 +192,16 @@ describe('movies', () => {
 
   it('play the fourteen-argument call with its own address, title and logo, and close on pararVideoNativo', () => {
     const amb = ambiente();
-    executar(amb, 'tocarVideoNativo', ['http://x/v.mp4', 'Episódio 1', true, '77', 'series', 0, 'http://x/l.png', '', '5', 'S', 1, 1, 'mp4', true]);
-    expect(amb.player.abrirVideo).toHaveBeenCalledWith({ url: 'http://x/v.mp4', titulo: 'Episódio 1', logo: 'http://x/l.png' });
-    expect(executar(amb, 'tocarVideoNativo', ['file:///etc/passwd', 'x']).nota).toBe('recusado');
+    executar(amb, 'tocarVideoNativo', ['http://x/v.mp4', 'Episódio 1', true, '77', 'series', 1500, 'http://x/l.png', '', '5', 'S', 1, 1, 'mp4', true]);
+    expect(amb.player.abrirVideo).toHaveBeenCalledWith({
+      url: 'http://x/v.mp4', titulo: 'Episódio 1', logo: 'http://x/l.png', posicaoMs: 1500, id: '77', tipo: 'series',
+      temProximo: true, permitirFallback: true, falhaDecodificador: false,
+    });
+    expect(executar(amb, 'tocarVideoNativo', ['file:///etc/passwd', 'x', true, '1', 'movie', 0, '', '', '', '', 0, 0, 'mp4', false]).nota).toBe('recusado');
+    // The host's method declares all fourteen: a missing or mistyped one fails the call.
+    expect(() => executar(amb, 'tocarVideoNativo', ['http://x/v.mp4', 'x'])).toThrow(/argumento 3/);
+    expect(() => executar(amb, 'tocarVideoNativo', ['http://x/v.mp4', 'x', true, 77, 'movie', 0, '', '', '', '', 0, 0, 'mp4', false])).toThrow(/argumento 4/);
+    expect(() => executar(amb, 'tocarVideoNativo', ['http://x/v.mp4', 'x', true, '7', 'movie', null, '', '', '', '', 0, 0, 'mp4', false])).toThrow(/argumento 6/);
     expect(amb.player.abrirVideo).toHaveBeenCalledTimes(1);
     executar(amb, 'pararVideoNativo', []);
     expect(amb.player.fecharVideo).toHaveBeenCalledTimes(1);

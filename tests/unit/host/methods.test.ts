@@ -1,8 +1,15 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { ID_RETOMAR, ID_TODOS, criarConsultas, gerarCatalogo } from '../../../host/catalogue';
 import { ArmazemFavoritos, type Armazenamento } from '../../../host/bridge/favorites';
 import { PreferenciasHost } from '../../../host/bridge/preferences';
-import { ETAPAS_SYNC, NOMES_METODOS, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, type AmbienteHost, type MetodoSimulado } from '../../../host/bridge/methods';
+import { ContaHost, ERROS_LOGIN } from '../../../host/bridge/account';
+import { ArmazemProgresso } from '../../../host/bridge/progress';
+import { DURACAO_TITULO_MS, sementeAssistidos } from '../../../host/bridge/video';
+import {
+  ETAPAS_SYNC, NOMES_METODOS, PIN_FABRICA_HOST, TAMANHO_ASSISTIDOS, TAMANHO_RECENTES, USUARIO_SIMULADO, executar, metodosOferecidos,
+  type AmbienteHost, type MetodoSimulado,
+} from '../../../host/bridge/methods';
 
 const consultas = criarConsultas(gerarCatalogo());
 
@@ -10,7 +17,9 @@ function ambiente(ehTv = true): AmbienteHost {
   const dados = new Map<string, string>();
   const armazenamento: Armazenamento = { getItem: (k) => dados.get(k) ?? null, setItem: (k, v) => void dados.set(k, v), removeItem: (k) => void dados.delete(k) };
   return {
-    consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento),
+    consultas: () => consultas, favoritos: new ArmazemFavoritos(armazenamento), preferencias: new PreferenciasHost(armazenamento), conta: new ContaHost(armazenamento),
+    aoDesconectar: vi.fn(), aplicarOverride: vi.fn(),
+    progresso: new ArmazemProgresso(armazenamento, sementeAssistidos(consultas, TAMANHO_ASSISTIDOS)),
     origem: () => 'http://127.0.0.1:8090', agora: () => Date.UTC(2026, 6, 22, 18, 5), player: null,
     ehTv: () => ehTv, abrirSobreposicao: vi.fn((e: string) => e.endsWith('tab=tv')), fecharSobreposicao: vi.fn(), fecharApp: vi.fn(),
   };
@@ -124,11 +133,79 @@ describe('simulated host requests', () => {
     expect(amb.fecharSobreposicao).toHaveBeenCalledTimes(1);
   });
 
+  it('a login with the sample credentials signs in and synchronises; a wrong one fails after the first step', () => {
+    const amb = ambiente();
+    amb.conta.sair();
+    const ruim = executar(amb, 'login', ['assinante.demo', 'errada']).entregas!;
+    expect(ruim.map((e) => e.nome)).toEqual(['updateSyncProgress', 'onLoginError']);
+    expect(ruim[1]!.args).toEqual([ERROS_LOGIN.senha]);
+    expect(amb.conta.usuario()).toBeNull();
+    const bom = executar(amb, 'login', ['assinante.novo', 'novo-1234']).entregas!;
+    expect(bom.at(-1)).toMatchObject({ nome: 'onLoginSuccess', args: ['assinante.novo'] });
+    expect(amb.conta.usuario()).toBe('assinante.novo');
+  });
+
+  it.each([['senha'], ['expirada'], ['rede']] as const)('the outcome "%s" chosen on the device fails login and sync with its text', (resultado) => {
+    const amb = ambiente();
+    amb.conta.definirResultadoLogin(resultado);
+    for (const metodo of ['sync', 'login'] as const) {
+      const entregas = executar(amb, metodo, ['assinante.demo', 'demo-1234']).entregas!;
+      expect(entregas.at(-1)).toMatchObject({ nome: 'onLoginError', args: [ERROS_LOGIN[resultado]] });
+    }
+  });
+
+  it('logout forgets the user, tells the device, and a later sync fails as unauthorised', () => {
+    const amb = ambiente();
+    executar(amb, 'logout', []);
+    expect(amb.aoDesconectar).toHaveBeenCalledTimes(1);
+    expect(executar(amb, 'sync', []).entregas!.at(-1)).toMatchObject({ nome: 'onLoginError', args: [ERROS_LOGIN.senha] });
+    expect(respostaUnica(amb, 'getUserInfo').dados).toMatchObject({ ok: false });
+  });
+
+  it('storage figures add up, and clearing the cache frees what it held once', () => {
+    const amb = ambiente();
+    const dados = JSON.parse(executar(amb, 'getEstatisticasDados', []).valor as string) as { dadosMidiaBytes: number; cacheBytes: number; totalAppBytes: number; categorias: Array<{ bytes: number }> };
+    expect(dados.dadosMidiaBytes).toBe(dados.categorias.reduce((n, c) => n + c.bytes, 0));
+    expect(dados.totalAppBytes).toBeGreaterThan(dados.dadosMidiaBytes + dados.cacheBytes);
+    expect(executar(amb, 'limparCacheApp', []).valor).toBe(dados.cacheBytes);
+    expect(executar(amb, 'limparCacheApp', []).valor).toBe(0);
+    const assistido = respostaUnica(amb, 'getContinueWatchingMovies').dados as Array<{ stream_id: number }>;
+    expect(assistido.length).toBeGreaterThan(0);
+    executar(amb, 'limparContinuarAssistindo', []);
+    expect(executar(amb, 'hasContinueWatchingMovies', []).valor).toBe(false);
+    // The saved positions go too, so the resume question no longer finds them.
+    expect(executar(amb, 'getWatchProgress', [String(assistido[0]!.stream_id), 'movie']).valor || '').toBe('');
+  });
+
   it('offers every method the pages need now', () => {
     expect(NOMES_METODOS).toEqual(expect.arrayContaining([
       'isTv', 'getAppVersion', 'sync', 'getLiveCategories', 'getLiveChannels', 'getVodCategories', 'getVodList',
       'getSeriesCategories', 'getSeriesList', 'getSeriesInfo', 'getBannerItems', 'getRecentMovies', 'getRecentSeries',
       'abrirHero', 'fecharStreaming', 'paginaPronta', 'exitApp', 'setHeroAtTop', 'addFavorite', 'isFavorite', 'getFavoriteChannels',
     ]));
+  });
+});
+
+describe('simulated host adult PIN', () => {
+  const digest = (pin: string): string => createHash('sha256').update(pin).digest('hex');
+
+  it('checks the factory PIN until a page hands a digest, then only the new one; junk is refused', () => {
+    const amb = ambiente();
+    const verificar = (pin: unknown): unknown => executar(amb, 'verificarPin', [pin]).valor;
+    expect([verificar(PIN_FABRICA_HOST), verificar('1357'), verificar(undefined)]).toEqual([true, false, false]);
+    expect(executar(amb, 'salvarPinHash', ['1357']).nota).toBe('recusado');
+    expect(verificar(PIN_FABRICA_HOST)).toBe(true);
+    expect(executar(amb, 'salvarPinHash', [digest('1357').toUpperCase()]).nota).toBe('guardado');
+    expect([verificar(PIN_FABRICA_HOST), verificar('1357')]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['completo', ['verificarPin', 'salvarPinHash'], []],
+    ['guarda', ['salvarPinHash'], ['verificarPin']],
+    ['pagina', [], ['verificarPin', 'salvarPinHash']],
+  ] as const)('a host that takes part as %s offers %j', (modo, presentes, ausentes) => {
+    const oferecidos = metodosOferecidos(true, 'nativo', 'nativo', modo);
+    for (const m of presentes) expect(oferecidos).toContain(m);
+    for (const m of ausentes) expect(oferecidos).not.toContain(m);
   });
 });

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemDoTituloPendente, lerResultados, resultadosDaResposta } from '../../../src/search/search-answer';
-import { FilaDeBuscas, MS_LIMITE_RESPOSTA_BUSCA } from '../../../src/search/search-queue';
+import { aguardarBusca, enviarBusca, esquecerBusca, receberBusca } from '../../../src/search/search-queue';
+import { MS_DESEMPATE_RESPOSTA, MS_LIMITE_RESPOSTA } from '../../../src/shell/answer-matching';
+import { pagina } from '../../../src/shell/page-state';
 import { buscarNoCatalogo } from '../../../host/bridge/search';
 
 describe('host answer read into results', () => {
@@ -38,43 +40,61 @@ describe('host answer read into results', () => {
 });
 
 describe('which search answer may draw', () => {
-  function fila(): { f: FilaDeBuscas; avancar(ms: number): void } {
-    let agora = 0;
-    return { f: new FilaDeBuscas(() => agora), avancar: (ms) => { agora += ms; } };
-  }
-  const enviar = (f: FilaDeBuscas, q: string): void => { f.aguardar(q); f.enviada(q); };
+  let desenhadas: string[];
+  const enviar = (q: string): void => { aguardarBusca(q); enviarBusca(q, () => true); };
+  const responder = (resposta: Record<string, unknown>, nome: string): void => receberBusca(resposta, () => desenhadas.push(nome));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    pagina._filasDeRespostas = {};
+    desenhadas = [];
+  });
+  afterEach(() => vi.useRealTimers());
 
   it('matches echoed answers by their query, in any order', () => {
-    const { f } = fila();
-    enviar(f, 'ca');
-    enviar(f, 'cas');
-    expect(f.responder({ query: 'cas' })).toBe(true);
-    expect(f.responder({ query: 'ca' })).toBe(false);
+    enviar('ca');
+    enviar('cas');
+    responder({ query: 'cas' }, 'cas');
+    responder({ query: 'ca' }, 'ca');
+    expect(desenhadas).toEqual(['cas']);
   });
 
   it('without an echo, matches answers to requests in order and drops the older ones', () => {
-    const { f } = fila();
-    enviar(f, 'ca');
-    enviar(f, 'cas');
-    expect(f.responder({})).toBe(false);
-    expect(f.responder({})).toBe(true);
+    enviar('ca');
+    enviar('cas');
+    responder({}, 'primeira');
+    responder({}, 'segunda');
     // An answer nobody waits for cannot be told stale.
-    expect(f.responder({})).toBe(true);
+    responder({}, 'terceira');
+    vi.advanceTimersByTime(MS_DESEMPATE_RESPOSTA);
+    expect(desenhadas).toEqual(['segunda', 'terceira']);
   });
 
   it('an emptied field takes no late answer', () => {
-    const { f } = fila();
-    enviar(f, 'ca');
-    f.esquecerConsulta();
-    expect(f.responder({ query: 'ca' })).toBe(false);
+    enviar('ca');
+    esquecerBusca();
+    responder({ query: 'ca' }, 'eco');
+    enviar('cas');
+    esquecerBusca();
+    responder({}, 'sem eco');
+    vi.advanceTimersByTime(MS_DESEMPATE_RESPOSTA);
+    expect(desenhadas).toEqual([]);
   });
 
-  it('a request the host never answered stops holding back later answers', () => {
-    const { f, avancar } = fila();
-    enviar(f, 'ca');
-    avancar(MS_LIMITE_RESPOSTA_BUSCA + 1);
-    enviar(f, 'cas');
-    expect(f.responder({})).toBe(true);
+  it('a request the host never answered never holds back the latest answer', () => {
+    enviar('ca');
+    enviar('cas');
+    responder({}, 'cas');
+    vi.advanceTimersByTime(MS_DESEMPATE_RESPOSTA);
+    expect(desenhadas).toEqual(['cas']);
+  });
+
+  it('a request the host never answered stops counting after the limit', () => {
+    enviar('ca');
+    vi.advanceTimersByTime(MS_LIMITE_RESPOSTA);
+    enviar('cas');
+    responder({}, 'cas');
+    expect(desenhadas).toEqual(['cas']);
   });
 });
 

@@ -78,7 +78,7 @@ describe('verificarSenhaAdulto: check order', () => {
   const outra = padrao === '4821' ? '1357' : '4821';
 
   it.each([
-    ['host says yes, whatever is stored', { verificarPin: () => true }, digest('9999'), outra, true],
+    ['a host that owns PINs says yes, whatever is stored', { verificarPin: (): boolean => true, salvarPinHash: (): void => undefined }, digest('9999'), outra, true],
     ['host says no, even for the default PIN', { verificarPin: () => false }, undefined, padrao, false],
     ['host answer that is not a boolean true', { verificarPin: () => 'true' }, undefined, padrao, false],
     ['host check throws', { verificarPin: () => { throw new Error('x'); } }, undefined, padrao, false],
@@ -106,18 +106,34 @@ describe('verificarSenhaAdulto: check order', () => {
   });
 });
 
-describe('guardarSenhaAdulto', () => {
-  it('hands only the digest to a host that stores PINs, leaving the page store alone', async () => {
-    const salvarPinHash = vi.fn();
-    vi.stubGlobal('Android', { salvarPinHash });
-    await guardarSenhaAdulto('2468');
-    expect(salvarPinHash).toHaveBeenCalledWith(digest('2468'));
-    expect(loja.has(CHAVE_SENHA_ADULTO)).toBe(false);
+describe('a changed PIN is the one checked, on every kind of host', () => {
+  const antiga = CONFIG.pinAdultoPadrao;
+  const nova = antiga === '2468' ? '1357' : '2468';
+
+  it.each([
+    ['a host that checks and stores PINs', true, true, false],
+    ['a host that stores PINs but does not check them', false, true, true],
+    ['a host that checks PINs but cannot store one', true, false, true],
+    ['a host that does neither', false, false, true],
+  ])('%s', async (_caso, verifica, guarda, copiaLocal) => {
+    let doHost = antiga;
+    const bridge: Record<string, unknown> = {};
+    if (verifica) bridge.verificarPin = (pin: string): boolean => digest(pin) === digest(doHost) || digest(pin) === doHost;
+    const salvarPinHash = vi.fn((d: string) => { doHost = d; });
+    if (guarda) bridge.salvarPinHash = salvarPinHash;
+    vi.stubGlobal('Android', bridge);
+    expect(await verificarSenhaAdulto(antiga)).toBe(true);
+
+    expect(await guardarSenhaAdulto(nova)).toBe(true);
+    expect(salvarPinHash.mock.calls).toEqual(guarda ? [[digest(nova)]] : []);
+    expect(loja.get(CHAVE_SENHA_ADULTO)).toBe(copiaLocal ? digest(nova) : undefined);
+    expect(await verificarSenhaAdulto(nova)).toBe(true);
+    expect(await verificarSenhaAdulto(antiga)).toBe(false);
   });
 
-  it('keeps the digest in the page store otherwise, and the new PIN then checks right', async () => {
-    await guardarSenhaAdulto('2468');
-    expect(loja.get(CHAVE_SENHA_ADULTO)).toBe(digest('2468'));
-    expect(await verificarSenhaAdulto('2468')).toBe(true);
+  it('a host that refuses the new PIN (it throws) reports it as not kept', async () => {
+    vi.stubGlobal('Android', { verificarPin: () => false, salvarPinHash: () => { throw new Error('sem espaço'); } });
+    expect(await guardarSenhaAdulto(nova)).toBe(false);
+    expect(loja.has(CHAVE_SENHA_ADULTO)).toBe(false);
   });
 });

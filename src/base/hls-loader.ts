@@ -1,8 +1,8 @@
 // The HLS library is fetched on first use only: users who stay on MPEG-TS never pay for
 // it. Its bytes are hashed before they run, and exactly those bytes are run.
-import { CONFIG } from '../base/config';
-import { sha256HexBytes } from '../base/sha256';
-import { bibliotecaHls } from './libs';
+import { CONFIG } from './config';
+import { sha256HexBytes } from './sha256';
+import { bibliotecaHls } from './media';
 
 let _cargaHls: Promise<boolean> | null = null;
 

@@ -1,6 +1,6 @@
 // Tearing players down. Every step is guarded on its own: a step that throws must not
 // leave the instance alive and unreachable, still downloading.
-import type { HlsInstancia, MpegtsPlayer } from './libs';
+import type { HlsInstancia, MpegtsPlayer } from './media';
 
 function tentar(passo: () => void): void {
   try {
@@ -37,11 +37,22 @@ export function esvaziarVideo(video: HTMLVideoElement | null | undefined): void 
 }
 
 /**
- * Player instances, at most one of each. The fullscreen web player keeps its MPEG-TS
- * instance here too, so that the live stop point can silence it.
+ * Player instances, at most one of each. The fullscreen web player keeps its instances
+ * here too, so that the live stop point can silence them.
  */
 export const instancias: {
   mpegtsAoVivo: MpegtsPlayer | null;
   mpegtsTelaCheia: MpegtsPlayer | null;
   hls: HlsInstancia | null;
-} = { mpegtsAoVivo: null, mpegtsTelaCheia: null, hls: null };
+  hlsTelaCheia: HlsInstancia | null;
+} = { mpegtsAoVivo: null, mpegtsTelaCheia: null, hls: null, hlsTelaCheia: null };
+
+/** Tear down and forget the fullscreen web player's engines. */
+export function destruirInstanciasTelaCheia(): void {
+  const mpegts = instancias.mpegtsTelaCheia;
+  const hls = instancias.hlsTelaCheia;
+  instancias.mpegtsTelaCheia = null;
+  instancias.hlsTelaCheia = null;
+  destruirMpegts(mpegts);
+  destruirHlsInstancia(hls);
+}
