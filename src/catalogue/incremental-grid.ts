@@ -160,7 +160,6 @@ export function renderizarGradeIncremental(
 ): void {
   pararGradeAtiva();
   esvaziar(container);
-  _grade = null;
   if (!container || itens.length === 0) return;
 
   const marcador = criar('div', CLASSE_MARCADOR_FIM);
