@@ -1,9 +1,10 @@
 // Benchmark pieces of the movie grid: under a 6× slower CPU (a TV box), the time from a
 // 5000-movie list answer to its first block, the main-thread time of each further block
-// while the grid is scrolled to its end, and the JS heap once every card is drawn.
+// while the grid is scrolled to its end, the memory once every card is drawn, and arrow
+// presses in the grid at its end.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { iniciarServidor } from '../host/static-server';
-import { abrirChromium } from '../tests/browser/support/chromium';
+import { medirMemoria, type Memoria } from './live';
+import { medirPressoes, type ResumoPressoes } from './trace';
 
 /** How much slower than this machine the CPU is made. */
 export const FATOR_CPU_LENTA = 6;
@@ -20,9 +21,12 @@ export interface ResultadoGradeCatalogo {
   msPorBloco: number[];
   msBlocoMediana: number;
   msBlocoMaximo: number;
-  cardsDesenhados: number;
-  /** JS heap used after the whole grid is drawn and garbage was collected. */
-  heapMiB: number;
+  /** Card elements in the document once the grid was scrolled to its end. */
+  cardsNoDom: number;
+  /** After the whole grid was drawn and garbage was collected. */
+  memoria: Memoria;
+  /** Arrow presses in the grid scrolled to its end. */
+  pressoes: ResumoPressoes;
 }
 
 /** The same names as series records, for the series grid. */
@@ -39,6 +43,8 @@ function listaBench(n: number): string {
     stream_icon: `/sim/capa-${i}.jpg`, container_extension: 'mp4',
   })));
 }
+
+const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 const mediana = (v: number[]): number => {
   if (v.length === 0) return 0;
@@ -57,11 +63,12 @@ const PREPARAR_PAGINA = `
   window.IntersectionObserver = class extends Original {
     constructor(cb, opts) {
       super((entradas, obs) => {
-        const grade = document.getElementById('vod-items-grid');
-        const antes = grade ? grade.childElementCount : 0;
+        // A block went in when the last card is another one (rows far above leave the document meanwhile).
+        const ultimo = () => { const t = document.querySelectorAll('#vod-items-grid .vod-item-title'); return t.length ? t[t.length - 1].textContent : ''; };
+        const antes = ultimo();
         const t0 = performance.now();
         cb(entradas, obs);
-        if (grade && grade.childElementCount > antes) window.__blocos.push(performance.now() - t0);
+        if (ultimo() !== antes) window.__blocos.push(performance.now() - t0);
       }, opts);
     }
   };
@@ -70,12 +77,16 @@ const PREPARAR_PAGINA = `
 export type TelaCatalogo = 'filmes' | 'series';
 
 /** The portal on its movies (or series) screen with a silent bridge; every grid watcher's callback timed. */
-export async function abrirPortalBench(browser: Browser, origem: string, tela: TelaCatalogo = 'filmes'): Promise<{ page: Page; cdp: CDPSession }> {
+export async function abrirPortalBench(
+  browser: Browser, origem: string, tela: TelaCatalogo = 'filmes', appLiteral?: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const contexto = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await contexto.newPage();
+  if (appLiteral) await page.route('**/js/app.js', (rota) => rota.fulfill({ body: appLiteral, contentType: 'text/javascript; charset=utf-8' }));
   await page.addInitScript({ content: PREPARAR_PAGINA });
-  // Posters would all fail against the static server; an empty image keeps the network out of the figures.
-  await page.route('**/sim/capa-*', (r) => r.fulfill({ status: 204, body: '' }));
+  // Posters would all fail against the static server (and each failure starts a TMDB recovery
+  // that holds its card): one tiny image stands for every poster.
+  await page.route('**/sim/capa-*', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG_1PX }));
   await page.goto(`${origem}/portal.html?tab=${tela}`);
   await page.waitForFunction(() => typeof (window as any).onVodListLoaded === 'function');
   await page.evaluate((t) => (window as any)[t === 'series' ? 'onSeriesCategoriesLoaded' : 'onVodCategoriesLoaded'](
@@ -101,10 +112,12 @@ const ROLAR_ATE_O_FIM = `new Promise((fim) => {
   window.__blocos = [];
   const grade = document.getElementById('vod-items-grid');
   let ultimo = performance.now();
-  let contagem = grade.childElementCount;
+  const ultimoTitulo = () => { const t = grade.querySelectorAll('.vod-item-title'); return t.length ? t[t.length - 1].textContent : ''; };
+  let titulo = ultimoTitulo();
   (function passo() {
     const acabou = !grade.querySelector('.grade-fim');
-    if (grade.childElementCount > contagem) { contagem = grade.childElementCount; ultimo = performance.now(); }
+    // Progress is a new last card: rows far above leave the document as the grid grows.
+    if (ultimoTitulo() !== titulo) { titulo = ultimoTitulo(); ultimo = performance.now(); }
     if (acabou || performance.now() - ultimo > ${MS_ESPERA_BLOCO}) {
       fim({ blocos: window.__blocos, cards: grade.querySelectorAll('.vod-item').length });
       return;
@@ -119,37 +132,42 @@ export async function medirBlocosAteOFim(page: Page): Promise<{ blocos: number[]
   return page.evaluate(ROLAR_ATE_O_FIM) as Promise<{ blocos: number[]; cards: number }>;
 }
 
-export async function medirHeapMiB(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / (1024 * 1024);
+/** Focus the last card of a grid scrolled to its end. */
+const FOCAR_ULTIMO = `new Promise((ok) => {
+  const grade = document.getElementById('vod-items-grid');
+  grade.scrollTop = grade.scrollHeight;
+  // The rows at the end come into the document with the scroll.
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    const cards = grade.querySelectorAll('.vod-item');
+    cards[cards.length - 1].focus({ preventScroll: true });
+    ok(cards[cards.length - 1].querySelector('.vod-item-title').textContent);
+  }));
+})`;
+
+/** Up the grid from its end and back down, across each row on the way. */
+export function teclasNaGrade(n: number): string[] {
+  const subir = ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowUp'];
+  const descer = subir.map((t) => (t === 'ArrowUp' ? 'ArrowDown' : t));
+  return Array.from({ length: n }, (_, i) => (i < n / 2 ? subir : descer)[i % 8] as string);
 }
 
-/** The three figures against a page already served from `origem` (dist/ built). */
-export async function benchGradeCatalogo(browser: Browser, origem: string): Promise<ResultadoGradeCatalogo> {
-  const { page, cdp } = await abrirPortalBench(browser, origem);
+/** Every figure of the grid against a page already served from `origem` (dist/ built). */
+export async function benchGradeCatalogo(browser: Browser, origem: string, opcoes: { appLiteral?: string; pressoes: number }): Promise<ResultadoGradeCatalogo> {
+  const { page, cdp } = await abrirPortalBench(browser, origem, 'filmes', opcoes.appLiteral);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: FATOR_CPU_LENTA });
     const primeiro = await medirPrimeiroBloco(page);
     const { blocos, cards } = await medirBlocosAteOFim(page);
-    const heapMiB = await medirHeapMiB(cdp);
+    const memoria = await medirMemoria(cdp);
+    await page.evaluate(FOCAR_ULTIMO);
+    await medirPressoes(page, cdp, teclasNaGrade(16));
+    await page.evaluate(FOCAR_ULTIMO);
+    const pressoes = (await medirPressoes(page, cdp, teclasNaGrade(opcoes.pressoes))).resumo;
     return {
       msAtePrimeiroBloco: primeiro.total, msHandlerPrimeiroBloco: primeiro.handler, msPorBloco: blocos,
-      msBlocoMediana: mediana(blocos), msBlocoMaximo: blocos.length ? Math.max(...blocos) : 0, cardsDesenhados: cards, heapMiB,
+      msBlocoMediana: mediana(blocos), msBlocoMaximo: blocos.length ? Math.max(...blocos) : 0, cardsNoDom: cards, memoria, pressoes,
     };
   } finally {
     await page.context().close();
-  }
-}
-
-/** Stand-alone run: own server and browser. */
-export async function rodarBenchCatalogo(): Promise<ResultadoGradeCatalogo> {
-  const servidor = await iniciarServidor();
-  const browser = await abrirChromium();
-  try {
-    return await benchGradeCatalogo(browser, servidor.origem);
-  } finally {
-    await browser.close();
-    await servidor.fechar();
   }
 }

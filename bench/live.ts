@@ -1,32 +1,35 @@
-// Zap time of the live player: from the OK that activates a channel to the first
-// "playing" of its video, alternating between two local live channels, on a CPU slowed
-// down like a TV box's. Run from bench/run.ts after a build (dist/ must exist).
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { iniciarServidor, type Servidor } from '../host/static-server';
-import { criarRotasStreams } from '../host/streams/routes';
-import { encontrarChromium } from '../tests/browser/support/chromium';
+// Zap time of the live player: from the activation of a channel of the real channel list to
+// the first "playing" of its video, alternating between two local live channels, on a CPU
+// slowed down like a TV box's; beside it, the bare player libraries with the same settings on
+// the same streams, in a page holding only the library and a video element. Then the memory
+// left after a long run of zaps. Run from bench/run.ts after a build (dist/ must exist).
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { OPCOES_HLS_AO_VIVO, OPCOES_MPEGTS_AO_VIVO } from '../src/live/player-options';
+import { GAP_MAX_PULSO_OK_MS } from '../src/live/long-press';
 
 /** A typical Android TV box runs script about six times slower than a desktop core. */
 export const FATOR_CPU_TV = 6;
 /** Zaps per path: enough for a stable median. */
 export const ZAPS_POR_CAMINHO = 20;
+/** Zaps of the memory run. */
+export const ZAPS_MEMORIA = 300;
 /** Pause after each channel plays, as a viewer would before the next OK. */
 const MS_ENTRE_ZAPS = 600;
 const MS_LIMITE_ZAP = 20_000;
 const PREFIXO = '/live/';
+const IDS = ['bench-a', 'bench-b'];
 
-export type CaminhoZap = 'mpegts' | 'hls' | 'video-hls';
+export type CaminhoZap = 'mpegts' | 'hls';
 
 export interface ResultadoZap {
   caminho: CaminhoZap;
-  /** CPU slow-down applied to the page's main thread. */
+  /** The page's player, or the bare library. */
+  quem: 'pagina' | 'biblioteca';
   fatorCpu: number;
   /** Zap times in ms, in order (the first start, which also loads a library, is kept apart). */
   amostras: number[];
   primeiroMs: number | null;
   medianaMs: number | null;
-  /** Why the path was not measured, when it was not. */
-  ausente?: string;
 }
 
 export function mediana(valores: number[]): number | null {
@@ -36,153 +39,161 @@ export function mediana(valores: number[]): number | null {
   return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
 }
 
-/** The bridge of an older host (live plays in the page), answering addresses by stream id. */
-function instalarBridge(enderecos: Record<string, string>): void {
-  (window as unknown as { Android: Record<string, unknown> }).Android = {
-    isTv: () => true, getLiveCategories: () => undefined, paginaPronta: () => undefined, getEpg: () => undefined,
-    getStreamUrl: (id: string) => enderecos[id] ?? '',
-  };
-}
+const endereco = (origem: string, id: string, caminho: CaminhoZap): string =>
+  `${origem}${PREFIXO}${id}-${caminho}.${caminho === 'hls' ? 'm3u8' : 'ts'}`;
 
-/** Two channel elements whose OK activates them the way the channel list does. */
-function montarCanais(ids: string[]): void {
-  const w = window as unknown as Record<string, (...a: unknown[]) => unknown> & { __zap: { t0: number; t1: number } };
-  const lista = document.getElementById('live-channels-list')!;
-  w.__zap = { t0: 0, t1: 0 };
-  document.getElementById('live-player')!.addEventListener('playing', () => {
-    if (w.__zap.t0 && !w.__zap.t1) w.__zap.t1 = performance.now();
-  });
-  for (const id of ids) {
-    const item = document.createElement('div');
-    item.className = 'live-channel-item';
-    item.tabIndex = 0;
-    item.dataset.streamId = id;
-    (item as unknown as { _canal: unknown })._canal = { streamId: id, name: 'Canal ' + id, streamIcon: '' };
-    item.addEventListener('keydown', (ev) => {
-      if (ev.key !== 'Enter') return;
-      ev.preventDefault();
-      w.__zap = { t0: performance.now(), t1: 0 };
-      item.click();
-    });
-    item.addEventListener('click', () => {
-      w.marcarAtivo!('canal', item);
-      w.mostrarInfoCanal!({ streamId: id, name: 'Canal ' + id, streamIcon: '' }, '');
-      (w as unknown as { _epgExpectedStreamId: string })._epgExpectedStreamId = id;
-      const android = (window as unknown as { Android: { getStreamUrl(id: string): string } }).Android;
-      const url = android.getStreamUrl(id);
-      if (url) w.playLiveStream!(url);
-    });
-    lista.appendChild(item);
-  }
-}
-
-async function abrir(browser: Browser, origem: string, enderecos: Record<string, string>, fatorCpu: number): Promise<Page> {
+async function novaPagina(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const contexto = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await contexto.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   // tsx names functions through a helper of its own; the functions sent to the page need it there too.
   await page.addInitScript({ content: 'window.__name = function (f) { return f; };' });
-  await page.addInitScript(instalarBridge, enderecos);
+  return { page, cdp: await contexto.newCDPSession(page) };
+}
+
+/** The portal with an older host (live plays in the page) listing the two channels. */
+async function abrirPortal(browser: Browser, origem: string, caminho: CaminhoZap): Promise<{ page: Page; cdp: CDPSession }> {
+  const { page, cdp } = await novaPagina(browser);
+  const enderecos = Object.fromEntries(IDS.map((id) => [id, endereco(origem, id, caminho)]));
+  await page.addInitScript((mapa: Record<string, string>) => {
+    (window as unknown as { Android: Record<string, unknown> }).Android = {
+      isTv: () => true, paginaPronta: () => undefined, getLiveCategories: () => undefined, getLiveChannels: () => undefined,
+      getFavoriteChannels: () => undefined, getEpg: () => undefined, getStreamUrl: (id: string) => mapa[id] ?? '',
+    };
+  }, enderecos);
   await page.goto(`${origem}/portal.html`);
-  await page.waitForFunction(() => typeof (window as unknown as { playLiveStream?: unknown }).playLiveStream === 'function'
+  await page.waitForFunction(() => typeof (window as unknown as { onLiveChannelsLoaded?: unknown }).onLiveChannelsLoaded === 'function'
     && document.getElementById('live-tv-screen')?.style.display === 'flex');
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: fatorCpu });
-  return page;
+  await page.evaluate((ids) => {
+    const w = window as unknown as Record<string, (j: string) => void>;
+    w.onLiveCategoriesLoaded!(JSON.stringify([{ category_id: '1', category_name: 'CANAIS' }]));
+    w.onLiveChannelsLoaded!(JSON.stringify(ids.map((id) => ({ stream_id: id, name: `Canal ${id}`, stream_icon: '' }))));
+  }, IDS);
+  return { page, cdp };
 }
 
-async function zapPorOk(page: Page, id: string): Promise<number> {
-  await page.focus(`.live-channel-item[data-stream-id="${id}"]`);
-  await page.keyboard.press('Enter');
-  await page.waitForFunction(() => (window as unknown as { __zap: { t1: number } }).__zap.t1 > 0, undefined, { timeout: MS_LIMITE_ZAP });
-  const ms = await page.evaluate(() => { const z = (window as unknown as { __zap: { t0: number; t1: number } }).__zap; return z.t1 - z.t0; });
-  await page.waitForTimeout(MS_ENTRE_ZAPS);
-  return ms;
-}
-
-async function medirCaminho(browser: Browser, origem: string, caminho: 'mpegts' | 'hls', zaps: number, fatorCpu: number): Promise<ResultadoZap> {
-  const ext = caminho === 'hls' ? 'm3u8' : 'ts';
-  const ids = ['bench-a', 'bench-b'];
-  const page = await abrir(browser, origem, Object.fromEntries(ids.map((id) => [id, `${origem}${PREFIXO}${id}-${caminho}.${ext}`])), fatorCpu);
-  await page.evaluate(montarCanais, ids);
-  const primeiroMs = await zapPorOk(page, ids[1]!);
-  const amostras: number[] = [];
-  for (let i = 0; i < zaps; i++) amostras.push(await zapPorOk(page, ids[i % 2]!));
-  await page.context().close();
-  return { caminho, fatorCpu, amostras, primeiroMs, medianaMs: mediana(amostras) };
-}
-
-/** The platform's own <video> on the same HLS channels, where Chromium plays HLS by itself. */
-async function medirVideoSimples(browser: Browser, origem: string, zaps: number, fatorCpu: number): Promise<ResultadoZap> {
-  const page = await abrir(browser, origem, {}, fatorCpu);
-  const suporta = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
-  if (!suporta) {
-    await page.context().close();
-    return { caminho: 'video-hls', fatorCpu, amostras: [], primeiroMs: null, medianaMs: null, ausente: 'this Chromium has no HLS of its own' };
-  }
-  const urls = ['bench-a', 'bench-b'].map((id) => `${origem}${PREFIXO}${id}-video.m3u8`);
-  const zap = (url: string) => page.evaluate((u) => new Promise<number>((ok) => {
-    let video = document.getElementById('bench-video') as HTMLVideoElement | null;
-    if (!video) {
-      video = document.createElement('video');
-      video.id = 'bench-video';
-      video.muted = false;
-      video.autoplay = true;
-      document.body.appendChild(video);
-    }
-    const el = video;
+/** Activation of a channel item (what OK does once the remote's key train has ended) to the first "playing". */
+async function zapPagina(page: Page, id: string): Promise<number> {
+  return page.evaluate(([i, limite]) => new Promise<number>((ok, falha) => {
+    const video = document.getElementById('live-player') as HTMLVideoElement;
+    const item = document.querySelector<HTMLElement>(`.live-channel-item[data-stream-id="${i}"]`);
+    if (!item) return falha(new Error(`no item for ${i}`));
+    const timer = setTimeout(() => falha(new Error(`channel ${i} did not play`)), limite as number);
     const t0 = performance.now();
-    el.addEventListener('playing', () => ok(performance.now() - t0), { once: true });
-    el.src = u;
-    void el.play().catch(() => undefined);
-  }), url);
-  const primeiroMs = await zap(urls[1]!);
-  await page.waitForTimeout(MS_ENTRE_ZAPS);
-  const amostras: number[] = [];
-  for (let i = 0; i < zaps; i++) {
-    amostras.push(await zap(urls[i % 2]!));
-    await page.waitForTimeout(MS_ENTRE_ZAPS);
-  }
-  await page.context().close();
-  return { caminho: 'video-hls', fatorCpu, amostras, primeiroMs, medianaMs: mediana(amostras) };
+    video.addEventListener('playing', () => { clearTimeout(timer); ok(performance.now() - t0); }, { once: true });
+    item.click();
+  }), [id, MS_LIMITE_ZAP] as const);
 }
 
-/** Zap medians for the MPEG-TS and HLS paths and the plain <video> baseline. */
-export async function medirZapLive(opcoes: { zaps?: number; fatorCpu?: number } = {}): Promise<ResultadoZap[]> {
+/** A page with only the library and a video element, served beside the portal. */
+async function abrirBiblioteca(browser: Browser, origem: string, caminho: CaminhoZap): Promise<{ page: Page; cdp: CDPSession }> {
+  const { page, cdp } = await novaPagina(browser);
+  const script = caminho === 'hls' ? 'vendor/hls.min.js' : 'vendor/mpegts.js';
+  await page.route('**/bench-bare.html', (r) => r.fulfill({
+    contentType: 'text/html; charset=utf-8',
+    body: `<!doctype html><html><body style="margin:0;background:#000"><video id="v" muted autoplay style="width:640px;height:360px"></video><script src="${script}"></script></body></html>`,
+  }));
+  await page.goto(`${origem}/bench-bare.html`);
+  return { page, cdp };
+}
+
+// Page code of the bare player: tear the previous one down as the page does, start the next.
+const ZAP_BIBLIOTECA = `(url, caminho, opcoes, limite) => new Promise((ok, falha) => {
+  const video = document.getElementById('v');
+  const w = window;
+  const anterior = w.__player;
+  if (anterior) {
+    if (caminho === 'mpegts') { anterior.pause(); anterior.unload(); anterior.detachMediaElement(); anterior.destroy(); }
+    else { anterior.stopLoad(); anterior.detachMedia(); anterior.destroy(); }
+  }
+  const timer = setTimeout(() => falha(new Error('bare player did not play')), limite);
+  const t0 = performance.now();
+  video.addEventListener('playing', () => { clearTimeout(timer); ok(performance.now() - t0); }, { once: true });
+  if (caminho === 'mpegts') {
+    const p = w.mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, opcoes);
+    p.attachMediaElement(video);
+    p.load();
+    const r = p.play();
+    if (r) r.catch(() => undefined);
+    w.__player = p;
+  } else {
+    const h = new w.Hls(opcoes);
+    h.on(w.Hls.Events.MANIFEST_PARSED, () => { video.play().catch(() => undefined); });
+    h.loadSource(url);
+    h.attachMedia(video);
+    w.__player = h;
+  }
+})`;
+
+async function zapBiblioteca(page: Page, url: string, caminho: CaminhoZap): Promise<number> {
+  const opcoes = caminho === 'hls' ? OPCOES_HLS_AO_VIVO : OPCOES_MPEGTS_AO_VIVO;
+  return page.evaluate(`(${ZAP_BIBLIOTECA})(${JSON.stringify(url)}, ${JSON.stringify(caminho)}, ${JSON.stringify(opcoes)}, ${MS_LIMITE_ZAP})`) as Promise<number>;
+}
+
+async function medir(browser: Browser, origem: string, caminho: CaminhoZap, quem: ResultadoZap['quem'], zaps: number, fatorCpu: number): Promise<ResultadoZap> {
+  const { page, cdp } = quem === 'pagina' ? await abrirPortal(browser, origem, caminho) : await abrirBiblioteca(browser, origem, caminho);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: fatorCpu });
+    const zap = (id: string): Promise<number> => (quem === 'pagina' ? zapPagina(page, id) : zapBiblioteca(page, endereco(origem, id, caminho), caminho));
+    const primeiroMs = await zap(IDS[1]!);
+    await page.waitForTimeout(MS_ENTRE_ZAPS);
+    const amostras: number[] = [];
+    for (let i = 0; i < zaps; i++) {
+      amostras.push(await zap(IDS[i % 2]!));
+      await page.waitForTimeout(MS_ENTRE_ZAPS);
+    }
+    return { caminho, quem, fatorCpu, amostras, primeiroMs, medianaMs: mediana(amostras) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Zap medians of the page's MPEG-TS and HLS paths, each beside the bare library, measured one after the other. */
+export async function medirZapLive(browser: Browser, origem: string, opcoes: { zaps?: number; fatorCpu?: number } = {}): Promise<ResultadoZap[]> {
   const zaps = opcoes.zaps ?? ZAPS_POR_CAMINHO;
   const fatorCpu = opcoes.fatorCpu ?? FATOR_CPU_TV;
-  let servidor: Servidor | undefined;
-  let browser: Browser | undefined;
+  const resultados: ResultadoZap[] = [];
+  for (const caminho of ['mpegts', 'hls'] as const) {
+    resultados.push(await medir(browser, origem, caminho, 'pagina', zaps, fatorCpu));
+    resultados.push(await medir(browser, origem, caminho, 'biblioteca', zaps, fatorCpu));
+  }
+  return resultados;
+}
+
+export interface Memoria {
+  heapMiB: number;
+  nos: number;
+  ouvintes: number;
+}
+
+/** JS heap after a collection, and the renderer's DOM node and listener counts. */
+export async function medirMemoria(cdp: CDPSession): Promise<Memoria> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const contadores = await cdp.send('Memory.getDOMCounters');
+  return { heapMiB: usedSize / (1024 * 1024), nos: contadores.nodes, ouvintes: contadores.jsEventListeners };
+}
+
+/** Memory of the portal after its first zap and after `zaps` more on the MPEG-TS path (CPU not slowed: memory does not depend on it). */
+export async function medirMemoriaZaps(browser: Browser, origem: string, zaps = ZAPS_MEMORIA): Promise<{ antes: Memoria; depois: Memoria }> {
+  const { page, cdp } = await abrirPortal(browser, origem, 'mpegts');
   try {
-    servidor = await iniciarServidor({ rotas: criarRotasStreams({ prefixo: PREFIXO }) });
-    browser = await chromium.launch({
-      executablePath: encontrarChromium(), headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
-    });
-    const resultados: ResultadoZap[] = [];
-    resultados.push(await medirCaminho(browser, servidor.origem, 'mpegts', zaps, fatorCpu));
-    resultados.push(await medirCaminho(browser, servidor.origem, 'hls', zaps, fatorCpu));
-    resultados.push(await medirVideoSimples(browser, servidor.origem, zaps, fatorCpu));
-    return resultados;
+    await zapPagina(page, IDS[1]!);
+    const antes = await medirMemoria(cdp);
+    for (let i = 0; i < zaps; i++) await zapPagina(page, IDS[i % 2]!);
+    const depois = await medirMemoria(cdp);
+    return { antes, depois };
   } finally {
-    await browser?.close();
-    await servidor?.fechar();
+    await page.context().close();
   }
 }
 
 /** One line per path, for the benchmark's printout. */
 export function formatarZap(r: ResultadoZap): string {
-  if (r.ausente) return `zap ${r.caminho}: not measured (${r.ausente})`;
-  const fmt = (v: number | null) => (v === null ? '—' : `${Math.round(v)} ms`);
-  return `zap ${r.caminho} (CPU ÷${r.fatorCpu}, ${r.amostras.length} zaps): median ${fmt(r.medianaMs)}, `
+  const fmt = (v: number | null): string => (v === null ? '—' : `${Math.round(v)} ms`);
+  return `zap ${r.caminho} ${r.quem === 'pagina' ? 'page' : 'bare library'} (CPU ÷${r.fatorCpu}, ${r.amostras.length} zaps): median ${fmt(r.medianaMs)}, `
     + `min ${fmt(Math.min(...r.amostras))}, max ${fmt(Math.max(...r.amostras))}, first start ${fmt(r.primeiroMs)}`;
 }
 
-if (process.argv[1] && process.argv[1].endsWith('bench/live.ts')) {
-  // An optional argument sets the CPU slow-down (1 for none).
-  const fator = Number(process.argv[2] ?? FATOR_CPU_TV);
-  medirZapLive({ fatorCpu: fator }).then((rs) => rs.forEach((r) => console.log(formatarZap(r))), (erro: unknown) => {
-    console.error(erro);
-    process.exit(1);
-  });
-}
+/** OK activates once the remote's key train has ended: this wait comes before every zap timed above. */
+export const MS_ESPERA_SOLTURA_OK = GAP_MAX_PULSO_OK_MS;

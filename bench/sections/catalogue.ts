@@ -1,52 +1,36 @@
 // The movie grid with a 5000-title category: first block, further blocks while scrolling to the
-// end, the heap afterwards, and arrow presses inside the grid.
-import { abrirPortalBench, benchGradeCatalogo, medirPrimeiroBloco, FATOR_CPU_LENTA } from '../catalogue';
-import { estatistica } from '../support';
+// end, the memory afterwards, and arrow presses inside the grid at its end, the shipped build
+// beside the one that measures every element.
+import { benchGradeCatalogo, FATOR_CPU_LENTA } from '../catalogue';
+import type { ResumoPressoes } from '../trace';
+import { MS_QUADRO } from './live';
 import type { Secao } from '../run';
 
 const PRESSOES = 200;
-
-// Page code as text: the runner's compiler would add helpers the page lacks.
-const PRESSIONAR = (n: number): string => `(async () => {
-  const primeiro = document.querySelector('#vod-items-grid .vod-item');
-  primeiro.focus();
-  const teclas = ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowDown'];
-  const tempos = [];
-  for (let i = 0; i < ${n}; i++) {
-    await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
-    const alvo = document.activeElement || document.body;
-    const t0 = performance.now();
-    alvo.dispatchEvent(new KeyboardEvent('keydown', { key: teclas[i % teclas.length], bubbles: true, cancelable: true }));
-    tempos.push(performance.now() - t0);
-  }
-  return tempos;
-})()`;
+/** The first block of a big answer on screen within this reads as instant. */
+const MS_META_PRIMEIRO_BLOCO = 100;
 
 const ms = (x: number): string => x.toFixed(2);
+const pressao = (r: ResumoPressoes): string =>
+  `total median ${ms(r.total.mediana)}, p95 ${ms(r.total.p95)} (key median ${ms(r.tecla.mediana)}, rendering median ${ms(r.renderizacao.mediana)})`;
 
 export const secaoGradeFilmes: Secao = {
   nome: 'Movie grid (5000 titles)',
   async executar(ctx) {
-    const grade = await benchGradeCatalogo(ctx.browser, ctx.origem);
-    const { page, cdp } = await abrirPortalBench(ctx.browser, ctx.origem);
-    let pressoes;
-    try {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: FATOR_CPU_LENTA });
-      await medirPrimeiroBloco(page);
-      pressoes = estatistica(await page.evaluate(PRESSIONAR(PRESSOES)) as number[]);
-    } finally {
-      await page.context().close();
-    }
+    const grade = await benchGradeCatalogo(ctx.browser, ctx.origem, { pressoes: PRESSOES });
+    const literal = await benchGradeCatalogo(ctx.browser, ctx.origem, { pressoes: PRESSOES, appLiteral: ctx.appLiteral });
     return {
       linhas: [
-        { measure: 'answer to first block on screen', value: `${ms(grade.msAtePrimeiroBloco)} ms (handler ${ms(grade.msHandlerPrimeiroBloco)} ms)` },
-        { measure: `each further block (${grade.msPorBloco.length} blocks)`, value: `median ${ms(grade.msBlocoMediana)} ms, max ${ms(grade.msBlocoMaximo)} ms` },
-        { measure: 'cards drawn at the end', value: String(grade.cardsDesenhados) },
-        { measure: 'JS heap after the whole grid', value: `${grade.heapMiB.toFixed(1)} MiB` },
-        { measure: `arrow press in the grid (${pressoes.n})`, value: `median ${ms(pressoes.mediana)} ms, p95 ${ms(pressoes.p95)} ms` },
+        { measure: 'answer to first block on screen', ours: `${ms(grade.msAtePrimeiroBloco)} ms (handler ${ms(grade.msHandlerPrimeiroBloco)} ms)`, anchor: `goal <= ${MS_META_PRIMEIRO_BLOCO} ms` },
+        { measure: `each further block (${grade.msPorBloco.length} blocks)`, ours: `median ${ms(grade.msBlocoMediana)} ms, max ${ms(grade.msBlocoMaximo)} ms`, anchor: '' },
+        { measure: 'card elements in the document at the end', ours: String(grade.cardsNoDom), anchor: '' },
+        { measure: 'after the whole grid', ours: `JS heap ${grade.memoria.heapMiB.toFixed(1)} MiB, ${grade.memoria.nos} DOM nodes`, anchor: '' },
+        { measure: `arrow press at the grid's end (${grade.pressoes.total.n})`, ours: pressao(grade.pressoes), anchor: `goal p95 <= ${MS_QUADRO}` },
+        { measure: '  the same, literal rule', ours: pressao(literal.pressoes), anchor: '' },
       ],
-      notas: [`CPU throttled ${FATOR_CPU_LENTA}x`],
-      dados: { grade, pressoes },
+      notas: [`CPU throttled ${FATOR_CPU_LENTA}x; press = key handling + main-thread time to the end of the next frame (trace)`,
+        'steps (median ms per press): ' + Object.entries(grade.pressoes.etapas).filter(([, v]) => v > 0.005).map(([k, v]) => `${k} ${v.toFixed(2)}`).join(', ')],
+      dados: { grade, literal },
     };
   },
 };

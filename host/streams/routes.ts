@@ -2,16 +2,32 @@
 //   <prefixo><id>.ts           endless MPEG-TS over one HTTP response, paced in real time
 //   <prefixo><id>.m3u8         live HLS playlist with a sliding window
 //   <prefixo><id>/<n>.ts       segment n of the live timeline
+// Like a panel's channels, each runs at a constant 2 to 5 Mbit/s (the id picks the rate; the
+// clip is filled up with null packets), and a viewer joining the MPEG-TS stream lands wherever
+// the broadcast is, usually between two key frames.
 // The id picks the behaviour: "morto…" refuses every request (503), "mudo…" accepts and
 // never sends a byte, "cai…" plays for a moment and then drops the connection (MPEG-TS
 // only: an HLS player rides out lost segments with retries of its own); any other id plays.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Rota } from '../static-server';
 import { carregarClip, type Clip } from './clip';
-import { RELOGIO_HZ, deslocarTimestamps, type Contadores } from './ts-packets';
+import { RELOGIO_HZ, TAMANHO_PACOTE, deslocarTimestamps, preencherAteTaxa, type Contadores } from './ts-packets';
 
-/** Segments sent at once on connect: what a panel bursts so that playback can start at once. */
-export const SEGMENTOS_RAJADA = 3;
+/** Past broadcast sent at once on connect (a panel's socket buffer); shorter than a key-frame interval. */
+export const MS_RAJADA = 250;
+/** The paced stream sends what was broadcast meanwhile this often. */
+const MS_PASSO_ENVIO = 40;
+/** Constant bit rate of the channels, from the lowest to the highest. */
+export const TAXA_MIN_BPS = 2_000_000;
+export const TAXA_MAX_BPS = 5_000_000;
+
+/** A channel's constant bit rate, fixed by its id (the same id always gets the same rate). */
+export function taxaDoCanal(id: string): number {
+  let h = 0;
+  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) >>> 0;
+  const passos = 30;
+  return TAXA_MIN_BPS + ((h % (passos + 1)) / passos) * (TAXA_MAX_BPS - TAXA_MIN_BPS);
+}
 /** Segments listed in the live playlist. */
 export const JANELA_HLS = 6;
 /** How long a "cai" channel plays before it drops the connection. */
@@ -51,10 +67,27 @@ export class LinhaDoTempo {
     return loop * this.porLoop + i;
   }
 
-  /** Bytes of global segment n, timestamps continuous with n − 1. */
-  bytes(n: number, contadores?: Contadores): Uint8Array {
+  private readonly preenchidos = new Map<number, Uint8Array[]>();
+
+  /** Bytes of global segment n, timestamps continuous with n − 1; at `bitsPorSegundo` when given. */
+  bytes(n: number, contadores?: Contadores, bitsPorSegundo?: number): Uint8Array {
     const loop = Math.floor(n / this.porLoop);
-    return deslocarTimestamps(this.clip.segmentos[n % this.porLoop]!.dados, loop * this.clip.duracaoLoop, contadores);
+    const i = n % this.porLoop;
+    let dados = this.clip.segmentos[i]!.dados;
+    if (bitsPorSegundo) {
+      let segs = this.preenchidos.get(bitsPorSegundo);
+      if (!segs) this.preenchidos.set(bitsPorSegundo, (segs = this.clip.segmentos.map((s) => preencherAteTaxa(s.dados, s.duracao, bitsPorSegundo))));
+      dados = segs[i]!;
+    }
+    return deslocarTimestamps(dados, loop * this.clip.duracaoLoop, contadores);
+  }
+
+  /** Packets of a segment of `pacotes` broadcast by `agoraMs` (a constant bit rate spreads them evenly). */
+  pacotesAte(n: number, pacotes: number, agoraMs: number): number {
+    const inicio = this.inicioMs(n);
+    const fim = this.inicioMs(n + 1);
+    if (agoraMs >= fim) return pacotes;
+    return Math.max(0, Math.floor((pacotes * (agoraMs - inicio)) / (fim - inicio)));
   }
 
   duracaoS(n: number): number {
@@ -75,11 +108,16 @@ function calar(req: IncomingMessage, res: ServerResponse): void {
   req.on('close', () => res.destroy());
 }
 
-function servirFluxo(linha: LinhaDoTempo, comportamento: Comportamento, req: IncomingMessage, res: ServerResponse): void {
+function servirFluxo(linha: LinhaDoTempo, comportamento: Comportamento, taxa: number, req: IncomingMessage, res: ServerResponse): void {
   res.writeHead(200, { 'Content-Type': 'video/mp2t', ...CABECALHOS_MIDIA });
   const contadores: Contadores = new Map();
   const conectadoEm = Date.now();
-  let proximo = Math.max(0, linha.atual(conectadoEm) - (SEGMENTOS_RAJADA - 2));
+  // The viewer lands where the broadcast was a moment ago, mid-segment: the player waits for
+  // the next key frame (and the tables before it) like on a real channel.
+  const inicio = conectadoEm - MS_RAJADA;
+  let n = linha.atual(inicio);
+  let dados = linha.bytes(n, contadores, taxa);
+  let enviados = linha.pacotesAte(n, dados.length / TAMANHO_PACOTE, inicio);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let fechado = false;
   const encerrar = (): void => {
@@ -88,17 +126,24 @@ function servirFluxo(linha: LinhaDoTempo, comportamento: Comportamento, req: Inc
   };
   req.on('close', encerrar);
   res.on('close', encerrar);
-  // Each segment goes out one segment ahead of the wall clock, like a panel's buffer.
   const enviar = (): void => {
     if (fechado) return;
-    if (comportamento === 'cai' && Date.now() - conectadoEm >= MS_ATE_CAIR) {
+    const agora = Date.now();
+    if (comportamento === 'cai' && agora - conectadoEm >= MS_ATE_CAIR) {
       res.destroy();
       return;
     }
-    const limite = linha.atual(Date.now()) + 1;
-    while (proximo <= limite) res.write(linha.bytes(proximo++, contadores));
-    const espera = Math.max(0, linha.inicioMs(proximo - 1) - Date.now());
-    timer = setTimeout(enviar, comportamento === 'cai' ? Math.min(espera, MS_ATE_CAIR) : espera);
+    for (;;) {
+      const pacotes = dados.length / TAMANHO_PACOTE;
+      const ate = linha.pacotesAte(n, pacotes, agora);
+      if (ate > enviados) res.write(dados.subarray(enviados * TAMANHO_PACOTE, ate * TAMANHO_PACOTE));
+      enviados = ate;
+      if (enviados < pacotes) break;
+      n++;
+      dados = linha.bytes(n, contadores, taxa);
+      enviados = 0;
+    }
+    timer = setTimeout(enviar, MS_PASSO_ENVIO);
   };
   enviar();
 }
@@ -137,13 +182,13 @@ export function criarRotasStreams(opcoes: OpcoesStreams = {}): Rota[] {
     const comportamento = comportamentoDe(id);
     if (comportamento === 'morto') return recusar(res), true;
     if (comportamento === 'mudo') return calar(req, res), true;
-    if (fluxo) return servirFluxo(linhaDoTempo(), comportamento, req, res), true;
+    if (fluxo) return servirFluxo(linhaDoTempo(), comportamento, taxaDoCanal(id), req, res), true;
     if (playlist) {
       res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', ...CABECALHOS_MIDIA })
         .end(playlistAoVivo(linhaDoTempo(), Date.now(), id));
       return true;
     }
-    res.writeHead(200, { 'Content-Type': 'video/mp2t', ...CABECALHOS_MIDIA }).end(linhaDoTempo().bytes(Number(segmento![2])));
+    res.writeHead(200, { 'Content-Type': 'video/mp2t', ...CABECALHOS_MIDIA }).end(linhaDoTempo().bytes(Number(segmento![2]), undefined, taxaDoCanal(id)));
     return true;
   };
   return [rota];

@@ -105,3 +105,34 @@ export function deslocarTimestamps(dados: Uint8Array, deslocamento: number, cont
   }
   return saida;
 }
+
+/** The PID a multiplex fills its constant bit rate with; every demuxer drops it unread. */
+export const PID_NULO = 0x1fff;
+
+function pacoteNulo(): Uint8Array {
+  const p = new Uint8Array(TAMANHO_PACOTE).fill(0xff);
+  p.set([SYNC, PID_NULO >> 8, PID_NULO & 0xff, 0x10]);
+  return p;
+}
+
+/**
+ * `dados` (one segment of `duracao` ticks) brought up to `bitsPorSegundo` with null packets
+ * spread evenly between its own, as a broadcast multiplex of constant bit rate carries them.
+ */
+export function preencherAteTaxa(dados: Uint8Array, duracao: number, bitsPorSegundo: number): Uint8Array {
+  const proprios = dados.length / TAMANHO_PACOTE;
+  const total = Math.max(proprios, Math.round((bitsPorSegundo * duracao) / RELOGIO_HZ / 8 / TAMANHO_PACOTE));
+  const saida = new Uint8Array(total * TAMANHO_PACOTE);
+  const nulo = pacoteNulo();
+  let k = 0;
+  for (let i = 0; i < total; i++) {
+    // Own packet k goes at slot round(k * total / proprios); every other slot is padding.
+    if (k < proprios && i >= Math.round((k * total) / proprios)) {
+      saida.set(dados.subarray(k * TAMANHO_PACOTE, (k + 1) * TAMANHO_PACOTE), i * TAMANHO_PACOTE);
+      k++;
+    } else {
+      saida.set(nulo, i * TAMANHO_PACOTE);
+    }
+  }
+  return saida;
+}

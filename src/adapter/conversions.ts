@@ -1,6 +1,6 @@
 // The host's records, in its underscore field names, converted to the names `app` expects.
 import { reportarErro } from '../base/errors';
-import { comoTexto } from '../base/json';
+import { comoTexto, lembrarJson, lerJson } from '../base/json';
 import { emAltaNaFrente } from '../catalogue/vod-categories';
 
 type Registro = Record<string, unknown>;
@@ -98,11 +98,12 @@ export function converterLista<T>(json: unknown, converter: (rec: Registro) => T
   let lista: unknown = [];
   if (typeof json === 'string' && json !== '') {
     try {
-      lista = JSON.parse(json);
+      lista = lerJson(json);
     } catch (erro) {
       reportarErro(erro);
     }
   }
   const registros = Array.isArray(lista) ? lista : [];
-  return JSON.stringify(registros.filter((r): r is Registro => !!r && typeof r === 'object').map(converter));
+  const convertidos = registros.filter((r): r is Registro => !!r && typeof r === 'object').map(converter);
+  return lembrarJson(JSON.stringify(convertidos), convertidos);
 }

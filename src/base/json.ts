@@ -1,10 +1,37 @@
 import { reportarErro } from './errors';
 
+// A list of thousands of titles passes through several wrappers as text, each reading it and
+// writing it out again. A wrapper that writes a text keeps the value it wrote, and the next
+// reader of that very text in the same task takes the value instead of parsing it again
+// (once: it may change it).
+let _escrito: { texto: string; valor: unknown } | null = null;
+
+/** `texto` is the JSON of `valor`, handed on by its writer; answers `texto`. */
+export function lembrarJson(texto: string, valor: unknown): string {
+  const escrito = { texto, valor };
+  _escrito = escrito;
+  // Nobody read it in this task: let the value go.
+  void Promise.resolve().then(() => {
+    if (_escrito === escrito) _escrito = null;
+  });
+  return texto;
+}
+
+/** `JSON.parse`, or the value the text was just written from (it throws like `JSON.parse`). */
+export function lerJson(texto: string): unknown {
+  const escrito = _escrito;
+  if (escrito && escrito.texto === texto) {
+    _escrito = null;
+    return escrito.valor;
+  }
+  return JSON.parse(texto);
+}
+
 /** Parse host JSON: unreadable or absent text gives `vazio`, never an exception. */
 export function parseJsonSeguro<T>(texto: unknown, vazio: T): T {
   if (typeof texto !== 'string' || texto === '') return vazio;
   try {
-    const valor: unknown = JSON.parse(texto);
+    const valor: unknown = lerJson(texto);
     return valor === null || valor === undefined ? vazio : (valor as T);
   } catch {
     return vazio;

@@ -1,7 +1,7 @@
 // Panel names mix the title with release tags ("Filme 4K [L] (1988)(1988)"). These pure
 // rules strip them for display and for TMDB queries, and normalise names for comparison.
 import { CONFIG } from '../base/config';
-import { comoTexto } from '../base/json';
+import { comoTexto, lembrarJson, lerJson } from '../base/json';
 
 // Groups never nest: each ends at the first closer of its kind, and an opener without a
 // closer stays in the text.
@@ -100,12 +100,14 @@ export function deduplicarListaJson(json: string): string {
   if (typeof json !== 'string' || json === '') return json;
   let lista: unknown;
   try {
-    lista = JSON.parse(json);
+    lista = lerJson(json);
   } catch {
     return json;
   }
   if (!Array.isArray(lista) || lista.length === 0) return json;
-  return JSON.stringify(deduplicarNomesIguais(lista));
+  const unicos = deduplicarNomesIguais(lista);
+  // Nothing removed: the host's own text goes on.
+  return lembrarJson(unicos.length === lista.length ? json : JSON.stringify(unicos), unicos);
 }
 
 /** Escape for text or attribute values inside markup we build as text. */

@@ -104,11 +104,14 @@ export function montarCardFilme(item: ItemFilme): HTMLElement {
   });
 }
 
-/** A list as the handlers read it: records only, every name with its year once. */
+/** A list as the handlers read it: records only. */
 export function lerListaTitulos<T extends Record<string, unknown>>(json: unknown): T[] {
-  return parseListaJson<unknown>(json)
-    .filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => ({ ...r, name: limparTituloDuplicado(r.name) }));
+  return parseListaJson<unknown>(json).filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r));
+}
+
+/** A title as its card shows and opens it: the name with its year once. Done per card, as cards are created. */
+export function tituloDoCard<T extends Record<string, unknown>>(r: T): T {
+  return { ...r, name: limparTituloDuplicado(r.name) };
 }
 
 /** A list answer of either screen: dropped when its activation was left, stored, then drawn. */
@@ -117,7 +120,7 @@ export function desenharRespostaLista<T extends Record<string, unknown>>(
 ): void {
   const desenhar = (): void => {
     const grade = porId(ID_GRADE_VOD);
-    if (grade) renderizarGradeIncremental(grade, lerListaTitulos<T>(json), (item) => montar(item as T));
+    if (grade) renderizarGradeIncremental(grade, lerListaTitulos<T>(json), (item) => montar(tituloDoCard(item as T)));
   };
   if (fromCache === true) {
     desenhar();

@@ -48,8 +48,10 @@ export function aoTeclaSeta(e: KeyboardEvent): void {
   if (decisao.tipo === 'plataforma') return;
   e.preventDefault();
   if (decisao.tipo === 'focar') {
-    decisao.alvo.focus({ preventScroll: true });
+    // Scrolling first reads the boxes the decision just measured; after the focus change
+    // the new highlight would make the first read recompute the styles.
     ops._iniciarScrollPara?.(decisao.alvo);
+    decisao.alvo.focus({ preventScroll: true });
   }
 }
 

@@ -3,11 +3,12 @@
 import { criar, esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { ehCategoriaAdulta, filtrarAdulto } from '../settings/adult-lock';
-import { pedirAoHost, temBridge } from '../shell/bridge';
+import { pedirAoHost, temBridge, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
 import type { Categoria } from '../shell/host-records';
 import { CATEGORIA_FAVORITOS, criarLinhaCarregando, ICONE_TV, mostrarCarregandoCanais } from './channels';
+import { marcarPedidoFavoritos } from './favorite-stars';
 
 const NOME_FAVORITOS = 'FAVORITOS';
 export const TEXTO_CARREGANDO_CATEGORIAS = 'Carregando categorias...';
@@ -26,6 +27,7 @@ export function entrarCategoria(item: HTMLElement, categoria: Categoria): void {
   pagina._categoriaTvAtual = categoria.categoryId;
   mostrarCarregandoCanais();
   if (categoria.categoryId === CATEGORIA_FAVORITOS) {
+    if (temMetodo('getFavoriteChannels')) marcarPedidoFavoritos();
     if (!pedirAoHost('getFavoriteChannels')) ops.onLiveChannelsLoaded?.('[]');
   } else if (temBridge()) {
     // A request that failed is answered as an empty category, so the column does not keep the last one's channels.

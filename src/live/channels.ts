@@ -1,5 +1,6 @@
-// The live channel column: one item per channel of the last reply, activation on click
-// or OK, the programme preview on focus, and the compact list for the host's own menu.
+// The live channel column: one item per channel of the last reply (drawn as the scroll
+// reaches it), activation on click or OK, the programme preview on focus, and the compact
+// list for the host's own menu.
 import { criar, esvaziar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { chamarHost, temBridge, temMetodo } from '../shell/bridge';
@@ -8,6 +9,8 @@ import { pagina } from '../shell/page-state';
 import { ativoDoGrupo } from '../shell/notices';
 import type { Canal } from '../shell/host-records';
 import { anexarCanal, canalDoElemento, comoCanal, logoDoCanal } from './channel-record';
+import { canaisDaColuna, garantirItemCanal, indiceNaColuna, mostrarCanaisNaColuna, retirarCanalDaColuna } from './channel-window';
+import { ehFavorito, esquecerRespostaFavoritos, receberListaFavoritos } from './favorite-stars';
 import { playerAoVivoFalhou, tocarAmostraWeb } from './live-player';
 import { CLASSE_ITEM_CANAL, cliqueAtiva, itemDoEvento, ligarPressaoLongaNaColuna } from './long-press';
 
@@ -20,28 +23,25 @@ export const TEXTO_SEM_FAVORITOS = 'Nenhum canal favoritado ainda.\nSegure OK so
 export const TEXTO_CATEGORIA_VAZIA = 'Nenhum canal nesta categoria.';
 export const TEXTO_CARREGANDO_CANAIS = 'Carregando canais...';
 
-/** The channels of the list on screen, in list order: the number and channel keys choose from it. */
-let _canaisDaLista: Canal[] = [];
 /** The channel started last and the one before it (the remote's last-channel key swaps them). */
 let _canalTocado: Canal | null = null;
 let _canalAnterior: Canal | null = null;
 
 const coluna = (): HTMLElement | null => porId('live-channels-list');
 
+/** The channels of the list on screen, in list order: the number and channel keys choose from it. */
 export function canaisDaLista(): readonly Canal[] {
-  return _canaisDaLista;
+  return canaisDaColuna();
 }
 
-/** The element of the channel at `indice` of the list: the one place a position becomes its item. */
+/** The element of the channel at `indice` of the list, drawn if it was not: the one place a position becomes its item. */
 export function itemDoCanal(indice: number): HTMLElement | null {
-  const item = coluna()?.children[indice];
-  return item instanceof HTMLElement && item.classList.contains(CLASSE_ITEM_CANAL) ? item : null;
+  return garantirItemCanal(indice);
 }
 
 /** The list position of a channel element, -1 when it is not in the list. */
 export function indiceDoItem(item: Element | null | undefined): number {
-  const pai = coluna();
-  return item && pai && item.parentElement === pai ? Array.prototype.indexOf.call(pai.children, item) : -1;
+  return indiceNaColuna(item);
 }
 
 function logoReserva(): HTMLElement {
@@ -58,11 +58,6 @@ function logoDe(canal: Canal): HTMLElement {
   img.addEventListener('error', () => img.replaceWith(logoReserva()), { once: true });
   img.src = endereco;
   return img;
-}
-
-function ehFavorito(streamId: string): boolean {
-  if (!temMetodo('isFavorite')) return false;
-  return (chamarHost('isFavorite', streamId, 'live') ?? false) === true;
 }
 
 /** Make a channel the current one and start it. */
@@ -110,7 +105,7 @@ export function sintonizarIndice(indice: number): void {
 export function voltarCanalAnterior(): void {
   const anterior = _canalAnterior;
   if (!anterior) return;
-  const indice = _canaisDaLista.findIndex((c) => c.streamId === anterior.streamId);
+  const indice = canaisDaLista().findIndex((c) => c.streamId === anterior.streamId);
   if (indice >= 0) {
     sintonizarIndice(indice);
     return;
@@ -187,9 +182,7 @@ export function retirarItemCanal(item: HTMLElement): void {
   const alvo = coluna();
   const indice = indiceDoItem(item);
   const tinhaFoco = item.contains(document.activeElement);
-  if (indice >= 0) _canaisDaLista.splice(indice, 1);
-  item.remove();
-  if (alvo && _canaisDaLista.length === 0) {
+  if (alvo && retirarCanalDaColuna(item) === 0) {
     esvaziar(alvo);
     alvo.appendChild(criarTextoVazio());
   }
@@ -211,13 +204,10 @@ export function onLiveChannelsLoaded(json: string): void {
   if (!alvo) return;
   ligarColuna(alvo);
   const tinhaFoco = alvo.contains(document.activeElement);
-  esvaziar(alvo);
-  alvo.scrollTop = 0;
-  _canaisDaLista = canais;
-  const fragmento = document.createDocumentFragment();
-  for (const canal of canais) fragmento.appendChild(criarItemCanal(canal));
-  if (canais.length === 0) fragmento.appendChild(criarTextoVazio());
-  alvo.appendChild(fragmento);
+  esquecerRespostaFavoritos();
+  if (pagina._categoriaTvAtual === CATEGORIA_FAVORITOS) receberListaFavoritos(canais);
+  mostrarCanaisNaColuna(alvo, canais, criarItemCanal, aoClicarItem);
+  if (canais.length === 0) alvo.appendChild(criarTextoVazio());
   // The selector was inside the list the reply replaced: it must land on something visible.
   if (tinhaFoco) focarAposSaida(0);
   enviarMenuNativo(canais);

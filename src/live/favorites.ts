@@ -6,6 +6,7 @@ import { pagina } from '../shell/page-state';
 import type { Canal } from '../shell/host-records';
 import { logoDoCanal } from './channel-record';
 import { CATEGORIA_FAVORITOS, retirarItemCanal } from './channels';
+import { registrarFavorito } from './favorite-stars';
 
 /**
  * Some remotes send two genuine key-downs for one held button, each completing a long
@@ -33,6 +34,7 @@ export function alternarFavoritoCanal(item: HTMLElement, canal: Canal): void {
   const resposta = chamarHost('addFavorite', JSON.stringify(registro));
   if (resposta === undefined) return;
   const favorito = resposta === true;
+  registrarFavorito(canal.streamId, favorito);
   item.classList.toggle('is-favorito', favorito);
   ops.avisoRapido?.(favorito ? AVISO_FAVORITADO : AVISO_REMOVIDO);
   if (favorito) reiniciarPulso(item);

@@ -13,6 +13,7 @@ import { canalDoElemento, logoDoCanal } from './channel-record';
 import { carregarHls } from '../base/hls-loader';
 import { bibliotecaHls, bibliotecaMpegts, ehEnderecoHls, tocarIgnorandoRecusa } from '../base/media';
 import { destruirHlsInstancia, destruirInstanciasTelaCheia, destruirMpegts, esvaziarVideo, instancias } from '../base/media-teardown';
+import { OPCOES_HLS_AO_VIVO, OPCOES_MPEGTS_AO_VIVO } from './player-options';
 import { ocultarFaixa, respostaEpgDemo } from './channel-info';
 
 /** Retries of one address before giving up; a channel that played gets fresh ones. */
@@ -21,13 +22,6 @@ export const MAX_TENTATIVAS_LIVE = 3;
 export const MS_RETRY_LIVE = 1500;
 /** The selector goes back to the playing channel once the collapsed box has been laid out. */
 export const MS_FOCO_APOS_FECHAR = 50;
-/** 384 KiB: enough for a key frame of a typical live stream before playback starts. */
-export const TAMANHO_STASH_INICIAL = 393_216;
-/** Played media held before the source buffer is cleaned, and what is kept after (seconds): bounds memory on TVs. */
-export const MAX_BUFFER_PASSADO_S = 30;
-export const MIN_BUFFER_PASSADO_S = 10;
-/** HLS back buffer and forward-buffer ceiling (seconds), for the same reason. */
-export const MAX_BUFFER_HLS_S = 30;
 /**
  * An in-page start with no first picture by then counts as a failed attempt. A healthy panel
  * stream shows its first frame in 1–4 s even on slow boxes (an HLS start fetches a playlist
@@ -228,15 +222,7 @@ function tocarMpegts(url: string): void {
   destruirHls();
   instalarOuvintesVideo(el);
   const geracao = iniciarTentativa(url);
-  const player = lib.createPlayer({ type: 'mpegts', isLive: true, url }, {
-    enableStashBuffer: true,
-    stashInitialSize: TAMANHO_STASH_INICIAL,
-    liveBufferLatencyChasing: false,
-    lazyLoad: false,
-    autoCleanupSourceBuffer: true,
-    autoCleanupMaxBackwardDuration: MAX_BUFFER_PASSADO_S,
-    autoCleanupMinBackwardDuration: MIN_BUFFER_PASSADO_S,
-  });
+  const player = lib.createPlayer({ type: 'mpegts', isLive: true, url }, { ...OPCOES_MPEGTS_AO_VIVO });
   instancias.mpegtsAoVivo = player;
   player.on(lib.Events.ERROR, (tipo, detalhe, info) => {
     console.error('Erro no player ao vivo:', tipo, detalhe, info);
@@ -272,13 +258,7 @@ export async function tocarHls(url: string): Promise<void> {
   if (geracao !== _geracao) return;
   const Hls = bibliotecaHls();
   if (pronta && Hls && Hls.isSupported()) {
-    const hls = new Hls({
-      enableWorker: true,
-      lowLatencyMode: false,
-      backBufferLength: MAX_BUFFER_HLS_S,
-      maxBufferLength: MAX_BUFFER_HLS_S,
-      maxMaxBufferLength: MAX_BUFFER_HLS_S,
-    });
+    const hls = new Hls({ ...OPCOES_HLS_AO_VIVO });
     instancias.hls = hls;
     hls.on(Hls.Events.MANIFEST_PARSED, () => {
       if (geracao === _geracao && instancias.hls === hls) tocarIgnorandoRecusa(el);

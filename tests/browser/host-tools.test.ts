@@ -79,15 +79,18 @@ describe('log', () => {
     const d = await abrirDispositivo();
     await d.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const portal = await abrirAoVivo(d);
-    // A provider category of the sample catalogue asks isFavorite once per channel.
-    const chamadas = (await d.registro()).filter((e) => e.nome === 'isFavorite').length;
-    expect(chamadas).toBeGreaterThan(canais.length - 1);
+    // A run of one call with varying arguments: the star of every channel of a category asked in turn,
+    // between two other calls.
+    await portal.evaluate((ids) => {
+      const android = (window as unknown as { Android: { isFavorite(id: string, t: string): boolean; isTv(): boolean } }).Android;
+      android.isTv();
+      for (const id of ids) android.isFavorite(id, 'live');
+      android.isTv();
+    }, canais.map((c) => String(c.stream_id)));
     // The whole run is one line, with the last channel asked and the count.
     await d.page.fill('#filtro-registro', 'isfavorite');
     const ultimo = canais.at(-1)!.stream_id;
-    expect(await linhas(d.page)).toEqual([
-      expect.stringMatching(new RegExp(`→ isFavorite\\("${ultimo}", "live"\\) = false ×${chamadas}, argumentos variados$`)),
-    ]);
+    expect((await linhas(d.page)).at(-1)).toMatch(new RegExp(`→ isFavorite\\("${ultimo}", "live"\\) = false ×${canais.length}, argumentos variados$`));
     await d.page.fill('#filtro-registro', 'onLiveChannels');
     expect((await linhas(d.page)).length).toBeGreaterThan(0);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirPagina, chamadas, responder } from './support/fake-bridge';
 import {
-  abrirPortalAoVivo, bridgeAoVivo, entregar, focarCanal, segurarMouse, segurarOkComoControle, textos,
+  abrirPortalAoVivo, bridgeAoVivo, entrarCategoriaDoProvedor, entregar, focarCanal, segurarMouse, segurarOkComoControle, textos,
 } from './support/live-screen';
 import { usarAmbiente } from './support/setup';
 
@@ -55,7 +55,7 @@ describe('category column', () => {
 describe('channel column', () => {
   it('shows hostile names as text, carries the stream id, falls back to the glyph, and feeds the host menu', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem, { isFavorite: true });
-    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entrarCategoriaDoProvedor(page);
     const hostil = '<img src=x onerror="window.__xss=1"><b>Canal</b>';
     await entregar(page, 'onLiveChannelsLoaded', [
       { stream_id: 1, name: hostil, stream_icon: '' },
@@ -93,7 +93,7 @@ describe('channel column', () => {
     ['answers false', false],
   ])('draws no star when isFavorite %s', async (_caso, resposta) => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem, { isFavorite: resposta });
-    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entrarCategoriaDoProvedor(page);
     await entregar(page, 'onLiveChannelsLoaded', CANAIS);
     expect(await page.$$eval('.live-channel-item', (els) => els.map((e) => e.classList.contains('is-favorito')))).toEqual([false, false]);
     await page.close();
@@ -198,19 +198,30 @@ describe('channel item handlers across list replacements', () => {
     await page.close();
   });
 
-  it('in a long list only the items on screen are rendered, and scrolling renders the ones reached', async () => {
+  it('a long list scrolls over all its channels, and the channels scrolled to are on screen', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
     await entregar(page, 'onLiveCategoriesLoaded', '[]');
     await entregar(page, 'onLiveChannelsLoaded', Array.from({ length: 600 }, (_, i) => ({ stream_id: 1000 + i, name: `Canal ${i}`, stream_icon: '' })));
-    const renderizados = (): Promise<boolean[]> => page.evaluate(() => ['1000', '1005', '1300', '1599'].map((id) =>
-      document.querySelector(`[data-stream-id="${id}"] .channel-name`)!.checkVisibility({ contentVisibilityAuto: true })));
-    // The platform decides what is on screen at its next rendering: wait for it rather than race it.
-    await expect.poll(renderizados).toEqual([true, true, false, false]);
-    // A skipped item keeps its height, so the scroll range is the whole list.
-    const altura = await page.$eval('#live-channels-list', (el) => el.scrollHeight);
-    expect(altura).toBeGreaterThan(600 * 52);
-    await page.$eval('[data-stream-id="1300"]', (el) => el.scrollIntoView());
-    await expect.poll(async () => (await renderizados()).slice(0, 3)).toEqual([false, false, true]);
+    expect(await page.$eval('#live-channels-list', (el) => el.scrollHeight)).toBeGreaterThan(600 * 52);
+    // What the user sees at the top, the middle and the bottom of the column after scrolling it there.
+    const sobOColuna = (fracao: number): Promise<{ id: string | null; nome: string }> => page.evaluate((f) => {
+      const coluna = document.getElementById('live-channels-list')!;
+      const caixa = coluna.getBoundingClientRect();
+      const el = document.elementFromPoint(caixa.left + caixa.width / 2, caixa.top + caixa.height * f)?.closest('.live-channel-item');
+      return { id: el?.getAttribute('data-stream-id') ?? null, nome: el?.querySelector('.channel-name')?.textContent ?? '' };
+    }, fracao);
+    const rolar = async (alvo: number): Promise<void> => {
+      await page.$eval('#live-channels-list', (el, t) => { el.scrollTop = t * (el.scrollHeight - el.clientHeight); }, alvo);
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    };
+    expect(await sobOColuna(0.05)).toEqual({ id: '1000', nome: 'Canal 0' });
+    await rolar(0.5);
+    const meio = await sobOColuna(0.5);
+    expect(Number(meio.id)).toBeGreaterThan(1250);
+    expect(Number(meio.id)).toBeLessThan(1350);
+    expect(meio.nome).toBe(`Canal ${Number(meio.id) - 1000}`);
+    await rolar(1);
+    expect(await sobOColuna(0.95)).toEqual({ id: '1599', nome: 'Canal 599' });
     await page.close();
   });
 
@@ -372,7 +383,7 @@ describe('favourites', () => {
 
   it('a throwing addFavorite changes nothing and shows no notice', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem, { addFavorite: { lanca: 'sem banco' } });
-    await entregar(page, 'onLiveCategoriesLoaded', '[]');
+    await entrarCategoriaDoProvedor(page);
     await entregar(page, 'onLiveChannelsLoaded', CANAIS);
     await segurarMouse(page, item('11'), 1200);
     await page.waitForTimeout(200);

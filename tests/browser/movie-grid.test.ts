@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirPagina, chamadas, responder } from './support/fake-bridge';
+import { instalarOraculo, type Comparacao } from './support/nav-oracle';
 import { usarAmbiente } from './support/setup';
 
 const amb = usarAmbiente();
@@ -122,19 +123,83 @@ describe('movie categories', () => {
 });
 
 describe('movie lists', () => {
-  it.each([[41, 40, 41], [40, 40, 40]])('a list of %i draws %i cards, then %i at the end', async (total, primeiro, fim) => {
+  it.each([[41, 40], [40, 40]])('a list of %i draws %i cards, then the rest at the end', async (total, primeiro) => {
     const page = await abrirFilmes();
     await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }]);
     await entregarLista(page, filmes(total));
     await page.waitForTimeout(100);
     expect(await cards(page)).toBe(primeiro);
+    expect((await titulos(page)).at(-1)).toBe(`Filme ${primeiro}`);
     expect(await page.locator('#vod-items-grid .grade-fim').count()).toBe(total > 40 ? 1 : 0);
     await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = g.scrollHeight; });
-    await page.waitForFunction((n) => document.querySelectorAll('#vod-items-grid .vod-item').length === n, fim);
+    await page.waitForFunction((t) => Array.from(document.querySelectorAll('#vod-items-grid .vod-item-title')).at(-1)?.textContent === t, `Filme ${total}`);
     expect(await page.locator('#vod-items-grid .grade-fim').count()).toBe(0);
-    expect((await titulos(page)).at(-1)).toBe(`Filme ${total}`);
     await page.context().close();
   });
+
+  it('a 5000-title grid scrolled to its end and back shows the cards of each place, in order', async () => {
+    const page = await abrirFilmes();
+    await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }]);
+    await entregarLista(page, filmes(5000));
+    const aoCentro = (): Promise<string[]> => page.evaluate(() => {
+      const g = document.getElementById('vod-items-grid')!.getBoundingClientRect();
+      // The titles of the row across the middle of the grid, as the user sees them.
+      return [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => document.elementFromPoint(g.left + g.width * f, g.top + g.height / 2)
+        ?.closest('.vod-item')?.querySelector('.vod-item-title')?.textContent ?? '');
+    });
+    const quadro = (): Promise<unknown> => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    for (let i = 0; i < 400 && await page.locator('#vod-items-grid .grade-fim').count() > 0; i++) {
+      await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = g.scrollHeight; });
+      await quadro();
+    }
+    // The last block went in below the screen: scroll down to it.
+    await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = g.scrollHeight; });
+    await quadro();
+    expect((await titulos(page)).at(-1)).toBe('Filme 5000');
+    const numeros = (ts: string[]): number[] => ts.map((t) => Number(t.replace('Filme ', '')));
+    const fundo = numeros(await aoCentro());
+    expect(fundo.every((n, k) => n > 4900 && (k === 0 || n > fundo[k - 1]!))).toBe(true);
+    // Back to the middle and to the top: the cards of those rows are there again.
+    await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = g.scrollHeight / 2; });
+    await quadro();
+    const meio = numeros(await aoCentro());
+    expect(meio.every((n, k) => n > 2300 && n < 2700 && (k === 0 || n > meio[k - 1]!))).toBe(true);
+    await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = 0; });
+    await quadro();
+    expect(numeros(await page.evaluate(() => {
+      const g = document.getElementById('vod-items-grid')!.getBoundingClientRect();
+      const el = document.elementFromPoint(g.left + 30, g.top + 40)?.closest('.vod-item');
+      return [el?.querySelector('.vod-item-title')?.textContent ?? ''];
+    }))).toEqual([1]);
+    await page.context().close();
+  }, 90_000);
+
+  it('Down walks a long grid row by row, deciding as the rule measuring every card does', async () => {
+    const page = await abrirFilmes();
+    await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }]);
+    await entregarLista(page, filmes(2000));
+    await page.locator('#vod-items-grid .vod-item').nth(1).focus();
+    await instalarOraculo(page);
+    const r = await page.evaluate(async () => {
+      const oraculo = (window as unknown as { __oraculoNav: { comparar(t: string): Comparacao } }).__oraculoNav;
+      const titulo = (): number => Number(document.activeElement?.querySelector('.vod-item-title')?.textContent?.replace('Filme ', ''));
+      const passos: number[] = [titulo()];
+      const divergencias: string[] = [];
+      for (let i = 0; i < 60; i++) {
+        const c = oraculo.comparar('ArrowDown');
+        if (!c.igual) divergencias.push(`${i}: ${c.rapido} / ${c.literal}`);
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+        await new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+        passos.push(titulo());
+      }
+      return { passos, divergencias };
+    });
+    expect(r.divergencias).toEqual([]);
+    const colunas = r.passos[1]! - r.passos[0]!;
+    expect(colunas).toBeGreaterThan(2);
+    expect(r.passos).toEqual(r.passos.map((_, k) => 2 + k * colunas));
+    await page.context().close();
+  }, 90_000);
 
   it('the 41st card waits until the end marker comes within 600 px of the visible area', async () => {
     const page = await abrirFilmes();
@@ -150,6 +215,20 @@ describe('movie lists', () => {
     expect(await cards(page)).toBe(40);
     await page.locator('#vod-items-grid').evaluate((g, y) => { g.scrollTop = y; }, topoMarcador - alturaVisivel - 560);
     await page.waitForFunction(() => document.querySelectorAll('#vod-items-grid .vod-item').length === 41);
+    await page.context().close();
+  });
+
+  it('a long grid replaced by the spinner of another category stays replaced when it scrolls', async () => {
+    const page = await abrirFilmes();
+    await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }, { category_id: 8, category_name: 'Drama' }]);
+    await entregarLista(page, filmes(400));
+    await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = 3000; });
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    await clicarCategoria(page, 'Drama');
+    await page.locator('#vod-items-grid').evaluate((g) => { g.scrollTop = 0; g.dispatchEvent(new Event('scroll')); });
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    expect(await cards(page)).toBe(0);
+    expect(await page.locator('#vod-items-grid .grade-spinner').count()).toBe(1);
     await page.context().close();
   });
 

@@ -34,6 +34,12 @@ export async function entregar(page: Page, callback: string, dados: unknown): Pr
 export const textos = (page: Page, seletor: string): Promise<string[]> =>
   page.$$eval(seletor, (els) => els.map((e) => e.textContent ?? ''));
 
+/** Enter a provider category, so that the list delivered next is that category's and not the favourites. */
+export async function entrarCategoriaDoProvedor(page: Page, id = 5): Promise<void> {
+  await entregar(page, 'onLiveCategoriesLoaded', [{ category_id: id, category_name: 'Abertos' }]);
+  await page.click(`.live-category-item[data-category-id="${id}"]`);
+}
+
 /** Focus the channel item of a stream id (arrows belong to spatial navigation). */
 export async function focarCanal(page: Page, streamId: string): Promise<void> {
   await page.evaluate((id) => document.querySelector<HTMLElement>(`.live-channel-item[data-stream-id="${id}"]`)!.focus(), streamId);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { carregarClip } from '../../../host/streams/clip';
-import { LinhaDoTempo, comportamentoDe, playlistAoVivo } from '../../../host/streams/routes';
-import { RELOGIO_HZ, TAMANHO_PACOTE, deslocarTimestamps, temposVideo, type Contadores } from '../../../host/streams/ts-packets';
+import { LinhaDoTempo, TAXA_MAX_BPS, TAXA_MIN_BPS, comportamentoDe, playlistAoVivo, taxaDoCanal } from '../../../host/streams/routes';
+import { PID_NULO, RELOGIO_HZ, TAMANHO_PACOTE, deslocarTimestamps, preencherAteTaxa, temposVideo, type Contadores } from '../../../host/streams/ts-packets';
 
 const clip = carregarClip();
 
@@ -62,5 +62,43 @@ describe('live timeline', () => {
 
   it('picks the behaviour from the channel id', () => {
     expect(['ok-1', 'morto-2', 'mudo', 'cai-9', 'x-morto'].map(comportamentoDe)).toEqual(['toca', 'morto', 'mudo', 'cai', 'toca']);
+  });
+});
+
+describe('constant bit rate of a channel', () => {
+  const pid = (p: Uint8Array, i: number): number => ((p[i + 1]! & 0x1f) << 8) | p[i + 2]!;
+
+  it.each([2_000_000, 3_500_000, 5_000_000])('fills a segment up to %i bit/s with null packets, its own ones kept in order', (taxa) => {
+    const seg = clip.segmentos[1]!;
+    const cheio = preencherAteTaxa(seg.dados, seg.duracao, taxa);
+    expect(Math.abs(cheio.length - (taxa * 0.8) / 8)).toBeLessThanOrEqual(TAMANHO_PACOTE);
+    const proprios: number[] = [];
+    const posicoes: number[] = [];
+    for (let i = 0; i < cheio.length; i += TAMANHO_PACOTE) {
+      if (pid(cheio, i) === PID_NULO) continue;
+      proprios.push(...cheio.subarray(i, i + TAMANHO_PACOTE));
+      posicoes.push(i / TAMANHO_PACOTE);
+    }
+    expect(new Uint8Array(proprios)).toEqual(seg.dados);
+    // Spread over the whole segment, not bunched at its start.
+    expect(posicoes.at(-1)! / (cheio.length / TAMANHO_PACOTE)).toBeGreaterThan(0.9);
+  });
+
+  it('is fixed by the channel id, between 2 and 5 Mbit/s, and differs between channels', () => {
+    const ids = Array.from({ length: 50 }, (_, i) => `canal-${i}`);
+    const taxas = ids.map(taxaDoCanal);
+    for (const t of taxas) {
+      expect(t).toBeGreaterThanOrEqual(TAXA_MIN_BPS);
+      expect(t).toBeLessThanOrEqual(TAXA_MAX_BPS);
+    }
+    expect(ids.map(taxaDoCanal)).toEqual(taxas);
+    expect(new Set(taxas).size).toBeGreaterThan(10);
+  });
+
+  it('a joining viewer gets the packets broadcast so far in the current segment, so it lands between key frames', () => {
+    const linha = new LinhaDoTempo(clip, 0);
+    const pacotes = 1000;
+    expect([0, 200, 400, 799, 800].map((ms) => linha.pacotesAte(0, pacotes, ms))).toEqual([0, 250, 500, 998, 1000]);
+    expect(linha.pacotesAte(1, pacotes, 1000)).toBe(250);
   });
 });
