@@ -4,6 +4,7 @@ import { criar, esvaziar, mostrar, ocultar, porId } from '../base/dom';
 import { comoTexto, parseObjetoJson } from '../base/json';
 import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 import { definir, ops } from '../shell/global-ops';
+import { esquecerFavoritosConhecidos } from '../live/favorite-stars';
 
 const KB = 1024;
 const MB = KB * KB;
@@ -127,7 +128,11 @@ function limparCache(): void {
 const LIMPEZAS: ReadonlyArray<{ id: string; pergunta: string; acao: () => void; aviso: string }> = [
   {
     id: 'cfg-btn-limpar-favoritos', pergunta: 'Limpar todos os favoritos?', aviso: 'Favoritos limpos',
-    acao: () => { if (temMetodo('limparFavoritos')) chamarHost('limparFavoritos'); },
+    acao: () => {
+      if (temMetodo('limparFavoritos')) chamarHost('limparFavoritos');
+      // The stars no longer come from the list the live screen last saw.
+      esquecerFavoritosConhecidos();
+    },
   },
   {
     id: 'cfg-btn-limpar-continuar', pergunta: 'Limpar continuar assistindo?', aviso: 'Continuar assistindo limpo',
