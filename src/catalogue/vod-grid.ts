@@ -63,6 +63,8 @@ export interface DadosCard {
   streamId?: unknown;
   progresso: unknown;
   aoAtivar(): void;
+  /** The poster address as it came (search results), instead of the 342-px one. */
+  capaComoVeio?: boolean;
 }
 
 /** One poster card of the grid: poster only when there is one, badges, clean title, progress bar. */
@@ -77,7 +79,7 @@ export function montarCardPoster(d: DadosCard): HTMLElement {
     img.setAttribute(ATRIBUTO_TITULO_CAPA, d.nome);
     img.setAttribute(ATRIBUTO_TIPO_CAPA, d.tipoCapa);
     img.onerror = () => ops.onPosterImgError?.(img);
-    img.src = otimizarCapa(d.capa);
+    img.src = d.capaComoVeio ? d.capa : otimizarCapa(d.capa);
     card.appendChild(img);
   }
   // The badge builder escapes everything it puts into its markup.

@@ -3,8 +3,8 @@
 import { CONFIG } from '../base/config';
 import { criar, esvaziar, mostrar, ocultar, porId } from '../base/dom';
 import { parseListaJson, parseObjetoJson } from '../base/json';
-import { limparTituloExibicao, limparTituloRebusca } from '../catalogue/title-rules';
-import { ATRIBUTO_TIPO_CAPA, ATRIBUTO_TITULO_CAPA } from '../metadata/tmdb-client';
+import { limparTituloRebusca } from '../catalogue/title-rules';
+import { montarCardPoster } from '../catalogue/vod-grid';
 import { pedirAoHost, temMetodo } from '../shell/bridge';
 import { usaTecladoVirtual } from '../shell/device';
 import { definir, ops } from '../shell/global-ops';
@@ -190,30 +190,12 @@ export function fecharBusca(): void {
 }
 
 export function createSearchCard(resultado: ResultadoBusca, isSeries: boolean): HTMLElement {
-  const card = criar('div', 'vod-item');
-  card.tabIndex = 0;
-  if (resultado.streamIcon) {
-    const img = criar('img', 'vod-item-poster');
-    img.loading = 'lazy';
-    img.decoding = 'async';
-    img.alt = '';
-    img.setAttribute(ATRIBUTO_TITULO_CAPA, resultado.name);
-    img.setAttribute(ATRIBUTO_TIPO_CAPA, isSeries ? 'series' : 'movie');
-    img.onerror = () => ops.onPosterImgError?.(img);
-    img.src = resultado.streamIcon;
-    card.appendChild(img);
-  }
-  // The badge builder escapes everything it puts into its markup.
-  const badges = ops.construirBadges?.(resultado.name, isSeries ? undefined : resultado.id) ?? '';
-  if (badges) card.insertAdjacentHTML('beforeend', badges);
-  card.appendChild(criar('div', 'vod-item-title', limparTituloExibicao(resultado.name)));
-  card.addEventListener('click', () => ops.openVodModal?.(itemDoResultado(resultado), isSeries));
-  card.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    card.click();
+  return montarCardPoster({
+    nome: resultado.name, capa: resultado.streamIcon, tipoCapa: isSeries ? 'series' : 'movie', capaComoVeio: true,
+    // The incompatible-stream list applies to movies only.
+    streamId: isSeries ? undefined : resultado.id, progresso: 0,
+    aoAtivar: () => ops.openVodModal?.(itemDoResultado(resultado), isSeries),
   });
-  return card;
 }
 
 /** Cards drawn per frame: the first ones paint at once, a long answer follows frame by frame. */
