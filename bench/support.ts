@@ -84,3 +84,25 @@ export async function construirAppLiteral(): Promise<string> {
   if (!texto.includes('montarListaLiteral')) throw new Error('baseline build does not use the literal measuring step');
   return texto;
 }
+
+/** Page code (as text) that resolves in the task after the next animation frame: the frame is painted by then. */
+export const PROXIMO_QUADRO = 'new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)))';
+
+/**
+ * Page code (as text) pressing `teclas` in turn `n` times on the focused element: each press's
+ * handler time, and its time to the next painted frame.
+ */
+export const PRESSIONAR_TECLAS = (n: number, teclas: readonly string[]): string => `(async () => {
+  const handler = [], total = [];
+  const teclas = ${JSON.stringify(teclas)};
+  for (let i = 0; i < ${n}; i++) {
+    await ${PROXIMO_QUADRO};
+    const alvo = document.activeElement || document.body;
+    const t0 = performance.now();
+    alvo.dispatchEvent(new KeyboardEvent('keydown', { key: teclas[i % teclas.length], bubbles: true, cancelable: true }));
+    handler.push(performance.now() - t0);
+    await ${PROXIMO_QUADRO};
+    total.push(performance.now() - t0);
+  }
+  return { handler, total };
+})()`;

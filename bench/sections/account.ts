@@ -1,12 +1,10 @@
 // The on-screen keyboard and the settings screen: arrow and OK presses on the keys (handler,
 // and to the next frame), and opening the settings screen to its first painted frame.
-import { abrirPortal, estatistica } from '../support';
+import { abrirPortal, estatistica, PRESSIONAR_TECLAS, PROXIMO_QUADRO } from '../support';
 import type { Secao } from '../run';
 
 const PRESSOES = 120;
 const ABERTURAS = 20;
-
-const frame = 'new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)))';
 
 // Page code as text: the runner's compiler would add helpers the page lacks.
 const PREPARAR = `(() => {
@@ -18,30 +16,15 @@ const PREPARAR = `(() => {
   return new Promise((ok) => setTimeout(ok, 200));
 })()`;
 
-const PRESSIONAR = (n: number, teclas: string[]): string => `(async () => {
-  const handler = [], total = [];
-  const teclas = ${JSON.stringify(teclas)};
-  for (let i = 0; i < ${n}; i++) {
-    await ${frame};
-    const alvo = document.activeElement || document.body;
-    const t0 = performance.now();
-    alvo.dispatchEvent(new KeyboardEvent('keydown', { key: teclas[i % teclas.length], bubbles: true, cancelable: true }));
-    handler.push(performance.now() - t0);
-    await ${frame};
-    total.push(performance.now() - t0);
-  }
-  return { handler, total };
-})()`;
-
 const ABRIR_CONFIG = (n: number): string => `(async () => {
   const total = [];
   for (let i = 0; i < ${n}; i++) {
     fecharConfirmGenerico();
     document.getElementById('settings-screen').style.display = 'none';
-    await ${frame};
+    await ${PROXIMO_QUADRO};
     const t0 = performance.now();
     abrirConfiguracoes(i % 2 ? 'dados' : 'player');
-    await ${frame};
+    await ${PROXIMO_QUADRO};
     total.push(performance.now() - t0);
   }
   return total;
@@ -59,8 +42,8 @@ export const secaoConta: Secao = {
     const page = await abrirPortal(ctx, { variante: 'atual', metodos: ['getLiveCategories', 'getEstatisticasDados'] });
     try {
       await page.evaluate(PREPARAR);
-      const setas = await page.evaluate(PRESSIONAR(PRESSOES, ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowUp'])) as { handler: number[]; total: number[] };
-      const ok = await page.evaluate(PRESSIONAR(PRESSOES, ['Enter'])) as { handler: number[]; total: number[] };
+      const setas = await page.evaluate(PRESSIONAR_TECLAS(PRESSOES, ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowUp'])) as { handler: number[]; total: number[] };
+      const ok = await page.evaluate(PRESSIONAR_TECLAS(PRESSOES, ['Enter'])) as { handler: number[]; total: number[] };
       await page.evaluate('closeKeyboard()');
       const config = await page.evaluate(ABRIR_CONFIG(ABERTURAS)) as number[];
       return {

@@ -1,6 +1,6 @@
 // The search screen: a key press to 500 results painted (the 300-ms wait included, and the
 // drawing of the answer alone), and arrow presses on its keyboard, handler and frame.
-import { abrirPortal, estatistica } from '../support';
+import { abrirPortal, estatistica, PRESSIONAR_TECLAS, PROXIMO_QUADRO } from '../support';
 import type { Secao } from '../run';
 
 const BUSCAS = 15;
@@ -24,15 +24,13 @@ const PREPARAR = (n: number): string => `(() => {
   return new Promise((ok) => setTimeout(ok, 400));
 })()`;
 
-const frame = 'new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)))';
-
 const BUSCAR = (n: number): string => `(async () => {
   const totais = [], desenhos = [];
   const tecla = document.querySelector('#search-keyboard .sk-key');
   const limpar = document.querySelector('#search-keyboard .sk-key[data-val="CLEAR"]');
   for (let i = 0; i < ${n}; i++) {
     limpar.click();
-    await ${frame};
+    await ${PROXIMO_QUADRO};
     const t0 = performance.now();
     tecla.click();
     await new Promise((ok) => {
@@ -40,28 +38,12 @@ const BUSCAR = (n: number): string => `(async () => {
       const ver = () => (resultados.style.display !== 'none' ? ok() : setTimeout(ver, 5));
       ver();
     });
-    await ${frame};
+    await ${PROXIMO_QUADRO};
     const fim = performance.now();
     totais.push(fim - t0);
     desenhos.push(fim - window.__entregue);
   }
   return { totais, desenhos };
-})()`;
-
-const PRESSIONAR = (n: number): string => `(async () => {
-  document.querySelector('#search-keyboard .sk-key').focus();
-  const teclas = ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowUp'];
-  const handler = [], total = [];
-  for (let i = 0; i < ${n}; i++) {
-    await ${frame};
-    const alvo = document.activeElement || document.body;
-    const t0 = performance.now();
-    alvo.dispatchEvent(new KeyboardEvent('keydown', { key: teclas[i % teclas.length], bubbles: true, cancelable: true }));
-    handler.push(performance.now() - t0);
-    await ${frame};
-    total.push(performance.now() - t0);
-  }
-  return { handler, total };
 })()`;
 
 const ms = (x: number): string => x.toFixed(1);
@@ -73,7 +55,8 @@ export const secaoBusca: Secao = {
     try {
       await page.evaluate(PREPARAR(RESULTADOS));
       const busca = await page.evaluate(BUSCAR(BUSCAS)) as { totais: number[]; desenhos: number[] };
-      const teclas = await page.evaluate(PRESSIONAR(PRESSOES)) as { handler: number[]; total: number[] };
+      await page.evaluate(() => (document.querySelector('#search-keyboard .sk-key') as HTMLElement).focus());
+      const teclas = await page.evaluate(PRESSIONAR_TECLAS(PRESSOES, ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowUp'])) as { handler: number[]; total: number[] };
       const total = estatistica(busca.totais);
       const desenho = estatistica(busca.desenhos);
       const h = estatistica(teclas.handler);

@@ -1,6 +1,7 @@
 // Pure rules of the single page's streaming-catalogue screen: which local categories belong to a
 // service, and what the hero says of a TMDB title.
 import { comoTexto } from '../base/json';
+import { semAcentosMinusculo } from '../base/text';
 
 /** TMDB watch-provider id → fragments looked for in local category names. */
 export const PROVIDER_CATEGORY_ALIASES: Readonly<Record<string, readonly string[]>> = {
@@ -16,7 +17,7 @@ export const PROVIDER_CATEGORY_ALIASES: Readonly<Record<string, readonly string[
 
 /** Letters without their accents, lower-cased; spaces and punctuation stay. */
 export function normalizarTexto(texto: unknown): string {
-  return comoTexto(texto).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return semAcentosMinusculo(comoTexto(texto));
 }
 
 export interface CategoriaLocal {

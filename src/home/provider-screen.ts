@@ -4,7 +4,7 @@ import { criar, esvaziar, mostrar, ocultar, porId } from '../base/dom';
 import { comoTexto, parseListaJson } from '../base/json';
 import { registroDaPagina } from '../catalogue/banner-rules';
 import { enterComoClique } from '../catalogue/category-items';
-import { escaparAtributo, otimizarCapa } from '../catalogue/title-rules';
+import { otimizarCapa } from '../catalogue/title-rules';
 import { ACAO_DESCOBRIR, urlImagemTmdb } from '../metadata/tmdb-contract';
 import { pedirAoHost, temBridge, temMetodo, type MetodoHost } from '../shell/bridge';
 import { definir, ops, type OpName } from '../shell/global-ops';
@@ -179,23 +179,22 @@ export function montarProviderTopItem(t: Registro, rank: number, isSeries: boole
   return focavel(el, () => abrirDetalheProvider(t, isSeries), () => atualizarHeroProviderTmdbRaw(t));
 }
 
-function cardSerie(img: HTMLImageElement, nomeHtml: string): HTMLElement {
+function cardSerie(img: HTMLImageElement, nome: string): HTMLElement {
   const card = criar('div', 'vod-item');
   card.appendChild(img);
-  // The name arrives escaped, so the bar may take it as markup.
-  card.insertAdjacentHTML('beforeend', `<div class="vod-item-title">${nomeHtml}</div>`);
+  card.appendChild(criar('div', 'vod-item-title', nome));
   return card;
 }
 
 export function montarProviderPosterLocal(item: Registro): HTMLElement {
   const capa = comoTexto(item.cover);
   const nome = comoTexto(item.name);
-  const card = cardSerie(imagem('vod-item-poster', capa ? otimizarCapa(capa) : '', '', true), escaparAtributo(nome));
+  const card = cardSerie(imagem('vod-item-poster', capa ? otimizarCapa(capa) : '', '', true), nome);
   return focavel(card, () => ops.openVodModal?.(item, true), () => atualizarHeroProviderLocal(item, true));
 }
 
 export function montarProviderPoster(t: Registro, isSeries: boolean): HTMLElement {
-  const card = cardSerie(imagem('vod-item-poster', urlImagemTmdb('w300', t.poster_path), '', true), escaparAtributo(comoTexto(t.name) || comoTexto(t.title)));
+  const card = cardSerie(imagem('vod-item-poster', urlImagemTmdb('w300', t.poster_path), '', true), comoTexto(t.name) || comoTexto(t.title));
   return focavel(card, () => abrirDetalheProvider(t, isSeries), () => atualizarHeroProviderTmdbRaw(t));
 }
 

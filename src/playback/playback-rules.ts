@@ -106,18 +106,11 @@ export function mapaPercentuais(valor: unknown): Record<string, number> {
 }
 
 /** Where the watched position of a title is saved from the page's own player. */
-export interface RegistroProgresso {
+export interface RegistroProgresso extends Omit<ContextoReproducao, 'idAtual' | 'tipoAtual'> {
   id: string;
   tipo: string;
   positionMs: number;
   durationMs: number;
-  title: string;
-  poster: string;
-  seriesId: string;
-  seriesTitulo: string;
-  temporada: number;
-  episodio: number;
-  extensao: string;
 }
 
 /** The record to save, or null without an id or a known duration. */

@@ -2,6 +2,7 @@
 import { CONFIG } from '../base/config';
 import { sha256Hex } from '../base/sha256';
 import { gravarChave, lerChave } from '../base/storage';
+import { semAcentosMinusculo } from '../base/text';
 import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 
 /** Substrings that make a category name adult; inflected and accented forms match through them. */
@@ -14,12 +15,9 @@ export const CHAVE_SENHA_ADULTO = 'senha_adulto';
 export const TAMANHO_SENHA_ADULTO = 4;
 
 const DIGEST_HEX = /^[0-9a-f]{64}$/i;
-const MARCAS_COMBINANTES = /[\u0300-\u036f]/g;
-
 /** Lower case, decomposed, without combining marks: "ERÓTICOS" → "eroticos". */
 export function normalizarNomeAdulto(nome: unknown): string {
-  const texto = typeof nome === 'string' ? nome.toLowerCase() : '';
-  return typeof texto.normalize === 'function' ? texto.normalize('NFD').replace(MARCAS_COMBINANTES, '') : texto;
+  return typeof nome === 'string' ? semAcentosMinusculo(nome) : '';
 }
 
 export function ehCategoriaAdulta(nome: unknown): boolean {
