@@ -28,8 +28,15 @@ export const CLASSE_ITEM_CANAL = 'live-channel-item';
 interface EstadoPressao {
   /** When the current OK press began; null while no press is under way. */
   inicioOk: number | null;
-  /** The favourite was already toggled in this press: its end must not open the channel. */
-  favoritado: boolean;
+  /**
+   * The favourite was already toggled in this press, so its end must not open the channel.
+   * Kept apart for the key train and the pointer: a hold of each on the same item ends in
+   * its own time, and one press's end must not take away the other's mark.
+   */
+  okFavoritou: boolean;
+  ponteiroFavoritou: boolean;
+  /** A click the key train sends itself; the pointer's mark does not apply to it. */
+  cliqueDoOk: boolean;
   timerLongo?: ReturnType<typeof setTimeout>;
   timerSoltura?: ReturnType<typeof setTimeout>;
 }
@@ -39,14 +46,14 @@ const _estados = new WeakMap<HTMLElement, EstadoPressao>();
 function estado(item: HTMLElement): EstadoPressao {
   let est = _estados.get(item);
   if (!est) {
-    est = { inicioOk: null, favoritado: false };
+    est = { inicioOk: null, okFavoritou: false, ponteiroFavoritou: false, cliqueDoOk: false };
     _estados.set(item, est);
   }
   return est;
 }
 
-function alternar(item: HTMLElement, est: EstadoPressao): void {
-  est.favoritado = true;
+function alternar(item: HTMLElement, est: EstadoPressao, pelo: 'okFavoritou' | 'ponteiroFavoritou'): void {
+  est[pelo] = true;
   item.classList.remove(CLASSE_SEGURANDO);
   const canal = canalDoElemento(item);
   if (canal) ops.alternarFavoritoCanal?.(item, canal);
@@ -58,8 +65,8 @@ function alternar(item: HTMLElement, est: EstadoPressao): void {
  */
 export function cliqueAtiva(item: HTMLElement): boolean {
   const est = estado(item);
-  if (!est.favoritado) return true;
-  est.favoritado = false;
+  if (est.cliqueDoOk || !est.ponteiroFavoritou) return true;
+  est.ponteiroFavoritou = false;
   return false;
 }
 
@@ -78,10 +85,10 @@ export function itemDoEvento(coluna: HTMLElement, ev: Event): HTMLElement | null
 
 function aoPressionarPonteiro(item: HTMLElement): void {
   const est = estado(item);
-  est.favoritado = false;
+  est.ponteiroFavoritou = false;
   clearTimeout(est.timerLongo);
   item.classList.add(CLASSE_SEGURANDO);
-  est.timerLongo = setTimeout(() => alternar(item, est), MS_PRESSAO_LONGA);
+  est.timerLongo = setTimeout(() => alternar(item, est, 'ponteiroFavoritou'), MS_PRESSAO_LONGA);
 }
 
 function aoSoltarPonteiro(item: HTMLElement): void {
@@ -99,10 +106,10 @@ function aoDescerTecla(item: HTMLElement, ev: KeyboardEvent): void {
   const agora = performance.now();
   if (est.inicioOk === null) {
     est.inicioOk = agora;
-    est.favoritado = false;
+    est.okFavoritou = false;
     item.classList.add(CLASSE_SEGURANDO);
   }
-  if (!est.favoritado && agora - est.inicioOk >= MS_PRESSAO_LONGA) alternar(item, est);
+  if (!est.okFavoritou && agora - est.inicioOk >= MS_PRESSAO_LONGA) alternar(item, est, 'okFavoritou');
 }
 
 function aoSubirTecla(item: HTMLElement, ev: KeyboardEvent, coluna: HTMLElement, aoClicar: (item: HTMLElement) => void): void {
@@ -114,13 +121,18 @@ function aoSubirTecla(item: HTMLElement, ev: KeyboardEvent, coluna: HTMLElement,
   est.timerSoltura = setTimeout(() => {
     item.classList.remove(CLASSE_SEGURANDO);
     est.inicioOk = null;
-    if (!est.favoritado) {
-      item.click();
-      // A new reply may have replaced the list meanwhile: the column no longer hears this
-      // item's click, yet the press on it still activates it.
-      if (!coluna.contains(item)) aoClicar(item);
+    if (!est.okFavoritou) {
+      est.cliqueDoOk = true;
+      try {
+        item.click();
+        // A new reply may have replaced the list meanwhile: the column no longer hears this
+        // item's click, yet the press on it still activates it.
+        if (!coluna.contains(item)) aoClicar(item);
+      } finally {
+        est.cliqueDoOk = false;
+      }
     }
-    est.favoritado = false;
+    est.okFavoritou = false;
   }, GAP_MAX_PULSO_OK_MS);
 }
 

@@ -283,13 +283,16 @@ describe('the player meets the list', () => {
 });
 
 describe('favourites', () => {
-  it('two long presses completed within a second toggle once; a later one goes through', async () => {
+  it.each([
+    ['the mouse released first', 1600, 1200],
+    ['the OK released first', 1200, 1500],
+  ])('two long presses completed within a second toggle once and open nothing, %s; a later one goes through', async (_caso, msOk, msMouse) => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem);
     await entregar(page, 'onLiveCategoriesLoaded', '[]');
     await entregar(page, 'onLiveChannelsLoaded', CANAIS);
     await focarCanal(page, '11');
-    // A held OK and a mouse hold on the same item, finishing a few milliseconds apart.
-    await Promise.all([segurarOkComoControle(page, 1300), segurarMouse(page, item('11'), 1200)]);
+    // A held OK and a mouse hold on the same item, ending in a known order.
+    await Promise.all([segurarOkComoControle(page, msOk), segurarMouse(page, item('11'), msMouse)]);
     await page.waitForTimeout(200);
     expect((await chamadas(page, 'addFavorite')).length).toBe(1);
     expect((await chamadas(page, 'getStreamUrl')).length).toBe(0);
