@@ -13,10 +13,11 @@ export const TAMANHO_LISTA_BENCH = 5000;
 const MS_ESPERA_BLOCO = 20_000;
 
 export interface ResultadoGradeCatalogo {
-  /** From the answer's arrival to the frame after the first block was inserted. */
+  /** From the answer's arrival to the frame after the first block was inserted (median of the draws). */
   msAtePrimeiroBloco: number;
-  /** The handler itself (parse, conversion, first 40 cards), synchronous. */
+  /** The handler itself (parse, conversion, first 40 cards), synchronous (median of the draws). */
   msHandlerPrimeiroBloco: number;
+  primeiroBloco: PrimeiroBloco;
   /** Main-thread time of each further block, in order. */
   msPorBloco: number[];
   msBlocoMediana: number;
@@ -96,15 +97,41 @@ export async function abrirPortalBench(
   return { page, cdp };
 }
 
-/** Time from the 5000-title answer to the first block on screen. */
-export async function medirPrimeiroBloco(page: Page, tela: TelaCatalogo = 'filmes'): Promise<{ total: number; handler: number }> {
+/** Draws of the big answer timed: each one replaces the previous grid, like entering another category. */
+export const DESENHOS_PRIMEIRO_BLOCO = 7;
+
+export interface PrimeiroBloco {
+  /** Medians of the draws: to the frame after the first block, and the handler alone. */
+  total: number;
+  handler: number;
+  totais: number[];
+  handlers: number[];
+}
+
+/** Time from the 5000-title answer to the first block on screen, drawn `vezes` times. */
+export async function medirPrimeiroBloco(page: Page, tela: TelaCatalogo = 'filmes', vezes = DESENHOS_PRIMEIRO_BLOCO): Promise<PrimeiroBloco> {
   const json = tela === 'series' ? listaSeriesBench(TAMANHO_LISTA_BENCH) : listaBench(TAMANHO_LISTA_BENCH);
-  return page.evaluate(([texto, t]) => new Promise<{ total: number; handler: number }>((fim) => {
-    const t0 = performance.now();
-    (window as any)[t === 'series' ? 'onSeriesListLoaded' : 'onVodListLoaded'](texto);
-    const handler = performance.now() - t0;
-    requestAnimationFrame(() => setTimeout(() => fim({ total: performance.now() - t0, handler }), 0));
-  }), [json, tela] as const);
+  const callback = tela === 'series' ? 'onSeriesListLoaded' : 'onVodListLoaded';
+  // Page code as text: the runner's compiler would add helpers to named functions that the page lacks.
+  await page.evaluate(`window.__desenharVezes = (texto, vezes) => new Promise((fim) => {
+    const saida = { totais: [], handlers: [] };
+    const desenhar = (i) => {
+      if (i >= vezes) return fim(saida);
+      // The previous grid's further blocks settle first.
+      setTimeout(() => {
+        const t0 = performance.now();
+        window.${callback}(texto);
+        saida.handlers.push(performance.now() - t0);
+        requestAnimationFrame(() => setTimeout(() => {
+          saida.totais.push(performance.now() - t0);
+          desenhar(i + 1);
+        }, 0));
+      }, 400);
+    };
+    desenhar(0);
+  })`);
+  const r = await page.evaluate(([texto, n]) => (window as any).__desenharVezes(texto, n), [json, vezes] as const) as { totais: number[]; handlers: number[] };
+  return { total: mediana(r.totais), handler: mediana(r.handlers), ...r };
 }
 
 // Page code is written as text: the runner's compiler would add helpers to named functions that the page lacks.
@@ -164,7 +191,7 @@ export async function benchGradeCatalogo(browser: Browser, origem: string, opcoe
     await page.evaluate(FOCAR_ULTIMO);
     const pressoes = (await medirPressoes(page, cdp, teclasNaGrade(opcoes.pressoes))).resumo;
     return {
-      msAtePrimeiroBloco: primeiro.total, msHandlerPrimeiroBloco: primeiro.handler, msPorBloco: blocos,
+      msAtePrimeiroBloco: primeiro.total, msHandlerPrimeiroBloco: primeiro.handler, primeiroBloco: primeiro, msPorBloco: blocos,
       msBlocoMediana: mediana(blocos), msBlocoMaximo: blocos.length ? Math.max(...blocos) : 0, cardsNoDom: cards, memoria, pressoes,
     };
   } finally {

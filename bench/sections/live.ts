@@ -5,7 +5,11 @@
 // live player beside the bare libraries, and the memory after a long run of zaps.
 import type { CDPSession, Page } from 'playwright-core';
 import { estatistica, type Contexto, type Estatistica, type Variante } from '../support';
-import { formatarZap, medirMemoria, medirMemoriaZaps, medirZapLive, MS_ESPERA_SOLTURA_OK, ZAPS_MEMORIA, type Memoria } from '../live';
+import { loadavg } from 'node:os';
+import {
+  dispersao, formatarDispersao, formatarMarcas, mediana, medianaDasMarcas, medirMemoria, medirMemoriaZaps, medirZapLive, MS_ESPERA_SOLTURA_OK, razoes,
+  ZAPS_MEMORIA, type Memoria,
+} from '../live';
 import { medirPressoes, type ResumoPressoes } from '../trace';
 import type { Secao } from '../run';
 
@@ -154,27 +158,39 @@ export const secaoListaAoVivo: Secao = {
   },
 };
 
+const razao = (a: number | null, b: number | null): string => (a !== null && b ? (a / b).toFixed(2) : '—');
+
 export const secaoZapAoVivo: Secao = {
   nome: 'Live zap: activation to first "playing", page beside bare library',
   async executar(ctx) {
+    const carga = (): string => loadavg().map((x) => x.toFixed(1)).join(' ');
+    const cargaAntes = carga();
     const resultados = await medirZapLive(ctx.browser, ctx.origem, { fatorCpu: ctx.fatorCpu });
+    const cargaDepois = carga();
     const memoria = await medirMemoriaZaps(ctx.browser, ctx.origem);
-    const linhas = (['mpegts', 'hls'] as const).map((caminho) => {
-      const pagina = resultados.find((r) => r.caminho === caminho && r.quem === 'pagina');
-      const bare = resultados.find((r) => r.caminho === caminho && r.quem === 'biblioteca');
-      const razao = pagina?.medianaMs && bare?.medianaMs ? pagina.medianaMs / bare.medianaMs : NaN;
+    const linhas = resultados.map((r) => {
+      const pagina = dispersao(r.pagina);
+      const bare = dispersao(r.biblioteca);
       return {
-        path: caminho, zaps: pagina?.amostras.length ?? 0,
-        'page median ms': pagina?.medianaMs === null || !pagina ? '—' : Math.round(pagina.medianaMs),
-        'bare median ms': bare?.medianaMs === null || !bare ? '—' : Math.round(bare.medianaMs),
-        ratio: Number.isFinite(razao) ? razao.toFixed(2) : '—', goal: '<= 1.10',
+        path: r.caminho, pairs: r.pagina.length,
+        'page ms: median (p25–p75, min–max)': formatarDispersao(pagina),
+        'bare ms: median (p25–p75, min–max)': formatarDispersao(bare),
+        'ratio of medians': razao(pagina.mediana, bare.mediana),
+        'pair ratio: median (p25–p75)': `${razao(mediana(razoes(r)), 1)} (${razao(dispersao(razoes(r)).p25, 1)}–${razao(dispersao(razoes(r)).p75, 1)})`,
+        goal: '<= 1.10',
       };
     });
     const mem = (m: Memoria): string => `JS heap ${m.heapMiB.toFixed(1)} MiB, ${m.nos} DOM nodes, ${m.ouvintes} listeners`;
     return {
       linhas,
       notas: [
-        ...resultados.map(formatarZap),
+        `CPU throttled ${ctx.fatorCpu}x; page and bare player zap together to the same channel, pair by pair; load average ${cargaAntes} before, ${cargaDepois} after`,
+        ...resultados.flatMap((r) => [
+          `${r.caminho} marks, median ms from the zap's start: page ${formatarMarcas(medianaDasMarcas(r.marcasPagina))}`,
+          `${r.caminho} marks, median ms from the zap's start: bare ${formatarMarcas(medianaDasMarcas(r.marcasBiblioteca))}`,
+          `${r.caminho} first start (library load included): page ${Math.round(r.primeiro.pagina)} ms, bare ${Math.round(r.primeiro.biblioteca)} ms; `
+            + `bare start minus page start: median ${mediana(r.defasagens)?.toFixed(1) ?? '—'} ms`,
+        ]),
         `an OK on the remote activates ${MS_ESPERA_SOLTURA_OK} ms after its key-up (the long-press train must have ended); not in the figures above`,
         `memory after the first zap: ${mem(memoria.antes)}; after ${ZAPS_MEMORIA} more zaps: ${mem(memoria.depois)}`,
       ],

@@ -11,7 +11,7 @@ import { pagina } from '../shell/page-state';
 import {
   capturarItemAberto, capturarSerieAberta, instalarPlayNativoDireto, instalarEscalaDetalhe, adaptarCategoriasVod, adaptarListaFilmes,
 } from './catalogue-screens';
-import { converterCanal, converterCategoriaLive, converterLista, converterSerie } from './conversions';
+import { converterCanal, converterCategoriaLive, converterLista, converterListaSobDemanda, converterSerie } from './conversions';
 import { iniciarAbaSolicitada } from './requested-tab';
 import { instalarPressaoLongaToque } from './touch-long-press';
 
@@ -35,7 +35,7 @@ function adaptarCanaisLive(): void {
 }
 
 export function adaptarListaSeries(): void {
-  envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(converterLista(json, converterSerie), doCache));
+  envolver('onSeriesListLoaded', (anterior) => (json, doCache) => anterior(converterListaSobDemanda(json, converterSerie), doCache));
 }
 
 /** The host's programme reply normalised before the page's renderer sees it; installed even without one. */

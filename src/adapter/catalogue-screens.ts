@@ -14,7 +14,7 @@ import { chamarHost, pedirAoHost, temMetodo } from '../shell/bridge';
 import { definir, envolver, ops } from '../shell/global-ops';
 import { contextoVazio, pagina } from '../shell/page-state';
 import {
-  CAMPOS_ID_TITULO, converterCategoriaVod, converterEpisodio, converterLista, converterFilme, converterFilmeAtual, ordenarCategoriasPortal,
+  CAMPOS_ID_TITULO, converterCategoriaVod, converterEpisodio, converterLista, converterListaSobDemanda, converterFilme, converterFilmeAtual, ordenarCategoriasPortal,
   primeiroTexto,
 } from './conversions';
 
@@ -84,7 +84,7 @@ export function adaptarCategoriasVod(): void {
 }
 
 export function adaptarListaFilmes(): void {
-  envolver('onVodListLoaded', (anterior) => (json, fromCache) => anterior(converterLista(json, converterFilme), fromCache));
+  envolver('onVodListLoaded', (anterior) => (json, fromCache) => anterior(converterListaSobDemanda(json, converterFilme), fromCache));
 }
 
 /** Favourite test of the portal: by identifier first, then by name. */

@@ -1,6 +1,7 @@
 // The host's records, in its underscore field names, converted to the names `app` expects.
 import { reportarErro } from '../base/errors';
-import { comoTexto, lembrarJson, lerJson } from '../base/json';
+import { comoTexto, lembrarJson, lerListaSobDemanda, passarListaDerivada } from '../base/json';
+import { derivarLista, todosOsItens, type ListaSobDemanda } from '../base/on-demand-list';
 import { emAltaNaFrente } from '../catalogue/vod-categories';
 
 type Registro = Record<string, unknown>;
@@ -90,20 +91,37 @@ export function ordenarCategoriasPortal<T extends { categoryId: string; category
   return emAltaNaFrente(lista.filter((c) => !(IDS_PSEUDO_HOST as readonly string[]).includes(c.categoryId.toLowerCase())));
 }
 
+/** A host list text read for conversion: unreadable text is logged; absent text or anything but a list is null. */
+function lerListaHost(json: unknown): ListaSobDemanda<unknown> | null {
+  if (typeof json !== 'string' || json === '') return null;
+  try {
+    return lerListaSobDemanda(json);
+  } catch (erro) {
+    reportarErro(erro);
+    return null;
+  }
+}
+
+function converterRegistros<T>(lista: ListaSobDemanda<unknown>, converter: (rec: Registro) => T): ListaSobDemanda<T> {
+  return derivarLista(lista, (r) => (!!r && typeof r === 'object' ? converter(r as Registro) : undefined));
+}
+
 /**
  * A host list converted record by record. Unreadable text is logged and counts as an
  * empty list, so the screen still draws what does not depend on the host (FAVORITOS).
  */
 export function converterLista<T>(json: unknown, converter: (rec: Registro) => T): string {
-  let lista: unknown = [];
-  if (typeof json === 'string' && json !== '') {
-    try {
-      lista = lerJson(json);
-    } catch (erro) {
-      reportarErro(erro);
-    }
-  }
-  const registros = Array.isArray(lista) ? lista : [];
-  const convertidos = registros.filter((r): r is Registro => !!r && typeof r === 'object').map(converter);
+  const lista = lerListaHost(json);
+  const convertidos = lista ? todosOsItens(converterRegistros(lista, converter)) : [];
   return lembrarJson(JSON.stringify(convertidos), convertidos);
+}
+
+/**
+ * A long host list (movies, series) converted record by record as far as it is read, block
+ * by block: the text goes on as it came, with the converted list handed on beside it.
+ * Unreadable text is logged and counts as an empty list.
+ */
+export function converterListaSobDemanda<T>(json: unknown, converter: (rec: Registro) => T): string {
+  const lista = lerListaHost(json);
+  return lista ? passarListaDerivada(json as string, converterRegistros(lista, converter)) : '[]';
 }

@@ -4,6 +4,7 @@
 // the rows the D-pad can reach stay in the document (full-width spacers hold the height of
 // the others): thousands of cards laid out and watched made every press miss its frame.
 import { criar, escalaAtual, esvaziar } from '../base/dom';
+import { listaPronta, type ListaSobDemanda } from '../base/on-demand-list';
 import { pagina } from '../shell/page-state';
 
 /** Cards per block: enough to fill the screen with room to spare, without a burst of image decoding. */
@@ -155,23 +156,26 @@ function ouvirRolagem(container: HTMLElement): void {
   }, { passive: true });
 }
 
+/** Draw `itens` into `container` block by block; a list on demand is read only as far as blocks are drawn. */
 export function renderizarGradeIncremental(
-  container: HTMLElement, itens: readonly unknown[], montarItem: (item: unknown) => HTMLElement,
+  container: HTMLElement, itens: readonly unknown[] | ListaSobDemanda<unknown>, montarItem: (item: unknown) => HTMLElement,
 ): void {
   pararGradeAtiva();
   esvaziar(container);
-  if (!container || itens.length === 0) return;
+  const lista = 'garantir' in itens ? itens : listaPronta(itens);
+  if (!container || lista.garantir(1) === 0) return;
 
   const marcador = criar('div', CLASSE_MARCADOR_FIM);
   container.appendChild(marcador);
-  const g: JanelaGrade = { container, itens, montarItem, marcador, criados: 0, cards: new Map(), indices: new Map(), chave: '' };
+  const g: JanelaGrade = { container, itens: lista.itens, montarItem, marcador, criados: 0, cards: new Map(), indices: new Map(), chave: '' };
   _grade = g;
   ouvirRolagem(container);
 
   const desenharBloco = (): void => {
-    g.criados = Math.min(g.criados + TAMANHO_BLOCO, itens.length);
+    g.criados = Math.min(g.criados + TAMANHO_BLOCO, lista.garantir(g.criados + TAMANHO_BLOCO));
     atualizarGrade(g);
   };
+  const tudoCriado = (): boolean => lista.garantir(g.criados + 1) <= g.criados;
 
   const terminar = (): void => {
     observador.disconnect();
@@ -183,7 +187,7 @@ export function renderizarGradeIncremental(
     if (pagina._gradeObserver !== observador) return;
     if (!entradas.some((e) => e.isIntersecting)) return;
     desenharBloco();
-    if (g.criados >= itens.length) {
+    if (tudoCriado()) {
       terminar();
       return;
     }
@@ -194,7 +198,7 @@ export function renderizarGradeIncremental(
   }, { root: container, rootMargin: `${MARGEM_FIM_GRADE_PX}px` });
 
   desenharBloco();
-  if (g.criados >= itens.length) {
+  if (tudoCriado()) {
     marcador.remove();
     return;
   }

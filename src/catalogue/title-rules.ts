@@ -1,7 +1,8 @@
 // Panel names mix the title with release tags ("Filme 4K [L] (1988)(1988)"). These pure
 // rules strip them for display and for TMDB queries, and normalise names for comparison.
 import { CONFIG } from '../base/config';
-import { comoTexto, lembrarJson, lerJson } from '../base/json';
+import { comoTexto, lerListaSobDemanda, passarListaDerivada } from '../base/json';
+import { derivarLista, listaPronta, todosOsItens, type ListaSobDemanda } from '../base/on-demand-list';
 
 // Groups never nest: each ends at the first closer of its kind, and an opener without a
 // closer stays in the text.
@@ -76,38 +77,38 @@ export function chaveNomeExato(nome: unknown): string {
   return juntarEspacos(limparTituloDuplicado(nome)).trim().toLowerCase();
 }
 
-/** Keep the first item of each exact-name key, in order; nameless items are always kept. */
-export function deduplicarNomesIguais<T>(lista: unknown): T[] {
-  if (!Array.isArray(lista)) return [];
+/** Keep the first item of each exact-name key, in order, as far as the list is read; nameless items are always kept. */
+export function semNomesIguais<T>(lista: ListaSobDemanda<T>): ListaSobDemanda<T> {
   const vistos = new Set<string>();
-  const saida: T[] = [];
-  for (const item of lista as T[]) {
+  return derivarLista(lista, (item) => {
     const chave = chaveNomeExato(item && typeof item === 'object' ? (item as { name?: unknown }).name : undefined);
     if (chave !== '') {
-      if (vistos.has(chave)) continue;
+      if (vistos.has(chave)) return undefined;
       vistos.add(chave);
     }
-    saida.push(item);
-  }
-  return saida;
+    return item;
+  });
+}
+
+/** Keep the first item of each exact-name key, in order; nameless items are always kept. */
+export function deduplicarNomesIguais<T>(lista: unknown): T[] {
+  return Array.isArray(lista) ? [...todosOsItens(semNomesIguais(listaPronta(lista as T[])))] : [];
 }
 
 /**
- * A host list text with identical names removed. Only a non-empty JSON array is touched;
- * anything else goes on unchanged, so the list handler keeps its own reading of it.
+ * A host list text with identical names removed as far as the list is read: the text goes on
+ * as it came, with the filtered list handed on beside it. Only a JSON array is touched;
+ * anything else goes on alone, so the list handler keeps its own reading of it.
  */
 export function deduplicarListaJson(json: string): string {
   if (typeof json !== 'string' || json === '') return json;
-  let lista: unknown;
+  let lista: ListaSobDemanda<unknown> | null;
   try {
-    lista = lerJson(json);
+    lista = lerListaSobDemanda(json);
   } catch {
     return json;
   }
-  if (!Array.isArray(lista) || lista.length === 0) return json;
-  const unicos = deduplicarNomesIguais(lista);
-  // Nothing removed: the host's own text goes on.
-  return lembrarJson(unicos.length === lista.length ? json : JSON.stringify(unicos), unicos);
+  return lista ? passarListaDerivada(json, semNomesIguais(lista)) : json;
 }
 
 /** Escape for text or attribute values inside markup we build as text. */

@@ -1,7 +1,8 @@
 // The list answer of the movie and series screens and the movie card of the poster grid.
 import { criar, porId } from '../base/dom';
 import { reportarErro } from '../base/errors';
-import { comoTexto, parseListaJson } from '../base/json';
+import { comoTexto, parseListaSobDemanda } from '../base/json';
+import { derivarLista, type ListaSobDemanda } from '../base/on-demand-list';
 import { chamarHost, temMetodo } from '../shell/bridge';
 import { ops } from '../shell/global-ops';
 import { pagina } from '../shell/page-state';
@@ -106,9 +107,9 @@ export function montarCardFilme(item: ItemFilme): HTMLElement {
   });
 }
 
-/** A list as the handlers read it: records only. */
-export function lerListaTitulos<T extends Record<string, unknown>>(json: unknown): T[] {
-  return parseListaJson<unknown>(json).filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r));
+/** A list as the handlers read it: records only, as far as the grid reads it. */
+export function lerListaTitulos<T extends Record<string, unknown>>(json: unknown): ListaSobDemanda<T> {
+  return derivarLista(parseListaSobDemanda(json), (r) => (!!r && typeof r === 'object' && !Array.isArray(r) ? (r as T) : undefined));
 }
 
 /** A title as its card shows and opens it: the name with its year once. Done per card, as cards are created. */
@@ -116,13 +117,19 @@ export function tituloDoCard<T extends Record<string, unknown>>(r: T): T {
   return { ...r, name: limparTituloDuplicado(r.name) };
 }
 
-/** A list answer of either screen: dropped when its activation was left, stored, then drawn. */
+/**
+ * A list answer of either screen: dropped when its activation was left, stored, then drawn.
+ * The text is stored as it came: drawn again, it goes through the same steps in front of this
+ * handler and gives the same cards.
+ */
 export function desenharRespostaLista<T extends Record<string, unknown>>(
   esp: EspecieCatalogo, json: string, fromCache: unknown, montar: (item: T) => HTMLElement,
 ): void {
+  // Read at once: a list the steps in front of this handler hand on lasts for this task only.
+  const itens = lerListaTitulos<T>(json);
   const desenhar = (): void => {
     const grade = porId(ID_GRADE_VOD);
-    if (grade) renderizarGradeIncremental(grade, lerListaTitulos<T>(json), (item) => montar(tituloDoCard(item as T)));
+    if (grade) renderizarGradeIncremental(grade, itens, (item) => montar(tituloDoCard(item as T)));
   };
   if (fromCache === true) {
     desenhar();

@@ -4,6 +4,7 @@
 // Never keep `ops.x` in a variable or destructure `ops`: that freezes today's version.
 
 import { reportarErro } from '../base/errors';
+import type { ListaSobDemanda } from '../base/on-demand-list';
 import type { MetodoHost } from './bridge';
 import type { Canal, Categoria, ParametrosTmdb, RespostaTmdb, TmdbInfo } from './host-records';
 
@@ -149,7 +150,7 @@ export interface GlobalOps {
   /** Portal: add its three list items after the last pseudo-category of the category column. */
   inserirCategoriasTopo(tipo: 'filmes' | 'series'): void;
   /** Draw `itens` into `container` in blocks, building one element per item with `montarItem`. */
-  renderizarGradeIncremental(container: HTMLElement, itens: readonly unknown[], montarItem: (item: unknown) => HTMLElement): void;
+  renderizarGradeIncremental(container: HTMLElement, itens: readonly unknown[] | ListaSobDemanda<unknown>, montarItem: (item: unknown) => HTMLElement): void;
   /** Badge markup of a name (`streamId` only for movies); empty text when none applies. */
   construirBadges(nome: unknown, streamId?: unknown): string;
   /** Text safe inside a double-quoted attribute or as element content of built markup. */

@@ -314,7 +314,7 @@ describe('a host that misbehaves', () => {
     await categoria('LANÇAMENTOS');
     await semSpinner();
     const guardada = await page.evaluate(() => (window as any)._vodCache.get('vod_1') as string | undefined);
-    expect(JSON.parse(guardada ?? '[]')[0]?.streamId).toBe(String(catalogo.filmesPorCategoria['1']![0]!.stream_id));
+    expect(JSON.parse(guardada ?? '[]')[0]?.stream_id).toBe(catalogo.filmesPorCategoria['1']![0]!.stream_id);
     expect(registro.filter((l) => l.includes('perdida'))).toHaveLength(1);
     expect(await page.textContent('#vod-categories-list .active')).toContain('LANÇAMENTOS');
     expect(await page.locator('#vod-items-grid .vod-item').count()).toBeGreaterThan(0);

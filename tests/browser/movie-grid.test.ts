@@ -244,12 +244,13 @@ describe('movie lists', () => {
   it('a cached category draws at once and is redrawn by the fresh answer; other lists leave its cache alone', async () => {
     const page = await abrirFilmes();
     await entregarCategorias(page, [{ category_id: 7, category_name: 'Ação' }, { category_id: 9, category_name: 'Drama' }]);
-    await entregarLista(page, filmes(2, 'Velho'));
+    // The same title twice: the second is dropped now, and again when the kept answer is drawn.
+    const velhos = [...filmes(2, 'Velho'), { stream_id: 150, name: 'VELHO  1', stream_icon: '', container_extension: 'mkv' }];
+    await entregarLista(page, velhos);
+    expect(await titulos(page)).toEqual(['Velho 1', 'Velho 2']);
+    // Kept as the host sent it: drawn again, it goes through the adapter's steps once more.
     const guardado = await page.evaluate(() => (window as any)._vodCache.get('vod_7'));
-    expect(JSON.parse(guardado)).toEqual([
-      { streamId: '100', name: 'Velho 1', streamIcon: '', containerExtension: 'mkv' },
-      { streamId: '101', name: 'Velho 2', streamIcon: '', containerExtension: 'mkv' },
-    ]);
+    expect(guardado).toBe(JSON.stringify(velhos));
     await clicarCategoria(page, 'FAVORITOS');
     await entregarLista(page, filmes(1, 'Favorito'));
     await clicarCategoria(page, 'Drama');
@@ -258,6 +259,10 @@ describe('movie lists', () => {
 
     await clicarCategoria(page, 'Ação');
     expect(await titulos(page)).toEqual(['Velho 1', 'Velho 2']);
+    // The cached card opens the detail screen with the converted record.
+    await page.locator('#vod-items-grid .vod-item').first().click();
+    expect(await page.evaluate(() => (window as any)._currentVodItem)).toEqual({ streamId: '100', name: 'Velho 1', containerExtension: 'mkv', streamIcon: '' });
+    await page.evaluate(() => (window as any).closeVodModal?.());
     expect(await pedidosLista(page)).toEqual(['7', '9', '7']);
     await entregarLista(page, filmes(3, 'Novo'));
     expect(await titulos(page)).toEqual(['Novo 1', 'Novo 2', 'Novo 3']);

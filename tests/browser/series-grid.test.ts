@@ -94,7 +94,7 @@ describe('series categories', () => {
     await entregarCategorias(page, [{ category_id: 8, category_name: 'Ação' }], 'onVodCategoriesLoaded');
     await entregarLista(page, [{ stream_id: 1, name: 'Filme 1' }], 'onVodListLoaded');
     expect(await chavesCache(page, '_vodCache')).toEqual(['vod_8']);
-    expect(JSON.parse(await page.evaluate(() => (window as any)._seriesCache.get('series_8')))).toEqual([{ seriesId: '500', name: 'Comédia 1', cover: '' }]);
+    expect(await page.evaluate(() => (window as any)._seriesCache.get('series_8'))).toBe(JSON.stringify(series(1, 'Comédia')));
 
     await page.evaluate(() => (window as any).mostrarCategoria(null, 'series'));
     await entregarCategorias(page, [{ category_id: 7, category_name: 'Drama' }, { category_id: 8, category_name: 'Comédia' }]);

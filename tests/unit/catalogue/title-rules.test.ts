@@ -4,6 +4,8 @@ import {
   limparConsultaDireta, limparConsultaTmdb, limparTituloDetalhe, limparTituloDuplicado, limparTituloExibicao,
   limparTituloRebusca, otimizarCapa,
 } from '../../../src/catalogue/title-rules';
+import { lerListaSobDemanda, parseListaSobDemanda } from '../../../src/base/json';
+import { todosOsItens } from '../../../src/base/on-demand-list';
 
 describe('display-title rule', () => {
   it.each([
@@ -114,9 +116,20 @@ describe('deduplicarNomesIguais', () => {
     expect(deduplicarNomesIguais(entrada)).toEqual([]);
   });
 
-  it('filters a host list text only when it is a non-empty JSON array', () => {
-    expect(JSON.parse(deduplicarListaJson('[{"name":"A"},{"name":" a "},{"name":"B"}]'))).toEqual([{ name: 'A' }, { name: 'B' }]);
-    for (const intocado of ['', '[]', '{"name":"A"}', 'não é json', '[1,']) expect(deduplicarListaJson(intocado)).toBe(intocado);
+  it('hands a host list text on as it came, with its identical names dropped as far as the list is read', () => {
+    const nomes = ['A', ' a ', 'B', 'b', 'C'];
+    const texto = JSON.stringify(nomes.map((name) => ({ name })));
+    expect(deduplicarListaJson(texto)).toBe(texto);
+    const lista = lerListaSobDemanda(texto)!;
+    expect(lista.garantir(2)).toBe(2);
+    expect(lista.itens).toEqual([{ name: 'A' }, { name: 'B' }]);
+    expect(todosOsItens(lista)).toEqual([{ name: 'A' }, { name: 'B' }, { name: 'C' }]);
+    // Handed on for one reader: the next one reads the text itself.
+    expect(lerListaSobDemanda(texto)!.itens).toHaveLength(5);
+    for (const intocado of ['', '{"name":"A"}', 'não é json', '[1,']) {
+      expect(deduplicarListaJson(intocado)).toBe(intocado);
+      expect(parseListaSobDemanda(intocado).garantir(1)).toBe(0);
+    }
   });
 });
 
