@@ -62,6 +62,10 @@ function instalarSaidaNativa(): void {
   });
   const nao = document.getElementById('exit-btn-no');
   if (nao) nao.onclick = () => ops.voltarHomeNativa?.();
+  // The portal's tab is chosen from outside: a synchronisation finishing behind it (a stored
+  // user's start, a new account applied by the host) keeps the tab in use instead of sending
+  // the viewer back to the native home a moment after it opened.
+  envolver('abrirAbaAposSincronizacao', () => () => {});
 }
 
 function instalarVoltarPortal(): void {

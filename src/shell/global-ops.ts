@@ -58,6 +58,8 @@ export interface GlobalOps {
   updateSyncProgress(percent: unknown, statusText: unknown): void;
   /** Host callback: the synchronisation finished for this user name. */
   onLoginSuccess(username: unknown): void;
+  /** The tab a finished synchronisation opens: the first of a page load `inicio`, later ones the tab in use. */
+  abrirAbaAposSincronizacao(primeiraDaCarga: boolean): void;
   /** Host callback: login or synchronisation failed with the host's text (possibly empty). */
   onLoginError(message: unknown): void;
   abrirLogoutModal(): void;

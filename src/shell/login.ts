@@ -135,6 +135,11 @@ function abrirAba(cat: string): void {
   ops.mostrarCategoria?.(itemNavDaAba(cat), cat);
 }
 
+export function abrirAbaAposSincronizacao(primeiraDaCarga: boolean): void {
+  // A later synchronisation must not pull the user away from the tab in use.
+  abrirAba(primeiraDaCarga ? 'inicio' : lerChave(CHAVE_CATEGORIA_ATUAL) || 'inicio');
+}
+
 export function onLoginSuccess(username: unknown): void {
   const primeira = pagina._primeiraSincronizacao;
   pagina._primeiraSincronizacao = false;
@@ -154,8 +159,7 @@ export function onLoginSuccess(username: unknown): void {
     ocultar(porId('sync-screen'));
     ocultar(porId('login-screen'));
     mostrar(porId('home-screen'), 'block');
-    // A later synchronisation must not pull the user away from the tab in use.
-    abrirAba(primeira ? 'inicio' : lerChave(CHAVE_CATEGORIA_ATUAL) || 'inicio');
+    ops.abrirAbaAposSincronizacao?.(primeira);
     return;
   }
   mostrar(porId('sync-screen'), 'flex');
@@ -216,6 +220,7 @@ definir('fazerLogin', fazerLogin);
 definir('togglePasswordVisibility', togglePasswordVisibility);
 definir('updateSyncProgress', updateSyncProgress);
 definir('onLoginSuccess', onLoginSuccess);
+definir('abrirAbaAposSincronizacao', abrirAbaAposSincronizacao);
 definir('onLoginError', onLoginError);
 definir('abrirLogoutModal', abrirLogoutModal);
 definir('fecharLogoutModal', fecharLogoutModal);

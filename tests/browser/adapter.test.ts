@@ -66,6 +66,21 @@ describe('requested tab', () => {
     await page.context().close();
   });
 
+  it('a stored user\'s synchronisation, first or later, keeps the requested tab and stays in the portal', async () => {
+    const page = await abrirPagina(amb.browser, `${amb.origem}/portal.html?tab=filmes`, { bridge: { ...BRIDGE, sync: null } });
+    // The app of the same device signed in earlier: the reloaded portal starts with a stored user.
+    await page.evaluate(() => { localStorage.setItem('logged_in_user', 'assinante.demo'); location.reload(); });
+    await esperarPronto(page);
+    expect((await chamadas(page, 'sync')).length).toBe(1);
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => (window as any).onLoginSuccess('assinante.demo'));
+      await page.waitForTimeout(150);
+      expect((await chamadas(page, 'fecharStreaming')).length).toBe(0);
+      expect(await page.locator('#vod-tv-screen').isVisible()).toBe(true);
+    }
+    await page.context().close();
+  });
+
   it('a title with local id "0" is searched by name, then opened by name with the forced TMDB id after 1500 ms', async () => {
     const contexto = await amb.browser.newContext();
     const page = await contexto.newPage();

@@ -232,8 +232,12 @@ describe('buttons', () => {
     await page.evaluate(() => {
       (window as any).Android.isFavorite = (idOuNome: string) => idOuNome === 'Pelo Nome';
     });
-    await abrirFilme(page, { streamId: '9', name: 'Pelo Nome' });
-    expect(await estado()).toEqual([' Favoritar ', false]);
+    // Read in the task that opens the screen: a loaded machine may take 250 ms between two calls.
+    expect(await page.evaluate(() => {
+      (window as any).openVodModal({ streamId: '9', name: 'Pelo Nome' }, false);
+      const b = document.getElementById('vod-detail-btn-fav')!;
+      return [b.lastChild!.textContent, b.classList.contains('is-favorito')];
+    })).toEqual([' Favoritar ', false]);
     await page.waitForFunction(() => document.getElementById('vod-detail-btn-fav')!.classList.contains('is-favorito'));
     expect(await estado()).toEqual([' Favoritado ', true]);
     await page.context().close();
