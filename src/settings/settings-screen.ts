@@ -119,10 +119,11 @@ export function iniciarConfiguracoes(): void {
   const trocar = porId('cfg-btn-trocar-senha');
   if (trocar) trocar.onclick = () => ops.abrirTrocaSenhaAdulto?.();
   const deslogar = porId('cfg-btn-deslogar');
-  // Hidden where it is, without the close operation (which in the portal leaves the page).
+  // Hidden where it is, without the close operation (which in the portal leaves the page);
+  // a "Não" brings it back with the focus on Deslogar rather than leaving an empty screen.
   if (deslogar) deslogar.onclick = () => {
     ocultar(t);
-    ops.abrirLogoutModal?.();
+    ops.abrirLogoutModal?.(() => mostrar(t, 'flex'));
   };
   const retornar = porId('cfg-btn-retornar');
   if (retornar) retornar.onclick = () => ops.fecharConfiguracoes?.();

@@ -62,7 +62,8 @@ export interface GlobalOps {
   abrirAbaAposSincronizacao(primeiraDaCarga: boolean): void;
   /** Host callback: login or synchronisation failed with the host's text (possibly empty). */
   onLoginError(message: unknown): void;
-  abrirLogoutModal(): void;
+  /** `aoFechar` runs when the dialog closes without a logout ("Não", Back). */
+  abrirLogoutModal(aoFechar?: () => void): void;
   fecharLogoutModal(): void;
   /** Forget the session: the host's credentials, the login keys, then reload the page. */
   confirmarLogout(): void;

@@ -184,8 +184,8 @@ export function onLoginError(message: unknown): void {
 
 const dialogoLogout = criarDialogo('logout-confirm-modal', 'logout-btn-no');
 
-export function abrirLogoutModal(): void {
-  dialogoLogout.abrir();
+export function abrirLogoutModal(aoFechar?: () => void): void {
+  dialogoLogout.abrir(aoFechar);
 }
 
 export function fecharLogoutModal(): void {

@@ -4,8 +4,11 @@ import { mostrar, ocultar, porId } from '../base/dom';
 import { MS_MODAL_FECHAR, MS_MODAL_FOCO, MS_MODAL_SHOW } from './back';
 
 export interface Dialogo {
-  /** False when the page has no such dialog. */
-  abrir(): boolean;
+  /**
+   * False when the page has no such dialog. `aoFechar` runs once when this opening closes,
+   * just before the focus goes back, so what the opener hid can be shown to take it.
+   */
+  abrir(aoFechar?: () => void): boolean;
   fechar(): void;
 }
 
@@ -13,11 +16,13 @@ export interface Dialogo {
 export function criarDialogo(id: string, idSeguro: string): Dialogo {
   let focoAntes: HTMLElement | null = null;
   let timerFechar: ReturnType<typeof setTimeout> | undefined;
+  let depoisDeFechar: (() => void) | undefined;
   return {
-    abrir() {
+    abrir(aoFechar) {
       const el = porId(id);
       if (!el) return false;
       clearTimeout(timerFechar);
+      depoisDeFechar = aoFechar;
       const focado = document.activeElement;
       if (focado instanceof HTMLElement && !el.contains(focado)) focoAntes = focado;
       mostrar(el, 'flex');
@@ -32,6 +37,9 @@ export function criarDialogo(id: string, idSeguro: string): Dialogo {
       clearTimeout(timerFechar);
       timerFechar = setTimeout(() => {
         ocultar(el);
+        const aoFechar = depoisDeFechar;
+        depoisDeFechar = undefined;
+        aoFechar?.();
         focoAntes?.focus();
         focoAntes = null;
       }, MS_MODAL_FECHAR);

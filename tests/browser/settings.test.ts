@@ -214,7 +214,7 @@ describe('settings screen', () => {
     await page.context().close();
   });
 
-  it('opening stops live playback and focuses the tab it opened; Deslogar asks in place; Retornar leaves', async () => {
+  it('opening stops live playback and focuses the tab it opened; Deslogar asks in place and "Não" returns to it; Retornar leaves', async () => {
     const page = await abrirConfig();
     await page.evaluate(() => {
       const w = window as unknown as { __paradas: number; pararPlayerAoVivo: () => void };
@@ -231,6 +231,9 @@ describe('settings screen', () => {
     expect(await chamadas(page, 'fecharStreaming')).toEqual([]);
     await pressionar(page, 'Enter');
     await page.waitForFunction(() => document.getElementById('logout-confirm-modal')!.style.display === 'none');
+    // "Não" gives the settings back, with the selector where it was, instead of an empty screen.
+    await page.waitForFunction(() => document.activeElement?.id === 'cfg-btn-deslogar');
+    expect(await page.locator('#settings-screen').isVisible()).toBe(true);
 
     await chamar(page, 'abrirConfiguracoes');
     await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.aba === 'player');
