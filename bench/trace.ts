@@ -5,8 +5,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { estatistica, type Estatistica } from './support';
 
-/** Busy time is summed from these tasks; the timeline names what ran inside them. */
-const CATEGORIAS = ['toplevel', 'devtools.timeline', 'blink'];
+/**
+ * Busy time is summed from these tasks; the timeline names what ran inside them. Not 'blink':
+ * it writes two events for every box or style query, which inflated the very key handling
+ * it was meant to measure, and every step reported here is also a timeline event.
+ */
+const CATEGORIAS = ['toplevel', 'devtools.timeline'];
 
 /** What a trace event of the Chrome trace format carries that we read. */
 interface EventoTrace {

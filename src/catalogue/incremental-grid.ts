@@ -35,6 +35,12 @@ export function mostrarSpinnerGrade(container: HTMLElement | null | undefined): 
 const PX_PADDING_GRADE = 16;
 /** Extra rows beyond the D-pad's reach on each side, for fractional positions. */
 const LINHAS_FOLGA = 1;
+/**
+ * Rows drawn past the reach on each side when the drawn rows move: they stay put while the
+ * reach lies inside them, so walking the grid changes the document once every few rows
+ * instead of on every row (each change lays the grid out again).
+ */
+const LINHAS_RESERVA = 3;
 const CLASSE_ESPACO = 'grade-espaco';
 
 /** The cards in the document: those created so far, windowed to the rows within reach. */
@@ -49,6 +55,8 @@ interface JanelaGrade {
   indices: Map<HTMLElement, number>;
   /** What the document holds now (rows, created count, columns): an unchanged window is left alone. */
   chave: string;
+  /** The rows drawn around the reach, and the row count and columns they were chosen for. */
+  faixa: { de: number; ate: number; linhas: number; colunas: number } | null;
 }
 
 /** How the grid lays its cards out now (canvas px); null while it is not laid out (hidden screen). */
@@ -83,6 +91,15 @@ function linhasAlcancaveis(g: JanelaGrade, geo: Geometria, linhas: number): { de
   return { de: Math.max(0, de), ate: Math.min(linhas - 1, ate) };
 }
 
+/** The drawn rows: kept while they hold the reach (same rows and columns), else the reach with a reserve on each side. */
+function linhasDesenhadas(g: JanelaGrade, geo: Geometria, linhas: number): { de: number; ate: number } {
+  const alcance = linhasAlcancaveis(g, geo, linhas);
+  const f = g.faixa;
+  if (f && f.linhas === linhas && f.colunas === geo.colunas && f.de <= alcance.de && alcance.ate <= f.ate) return f;
+  g.faixa = { de: Math.max(0, alcance.de - LINHAS_RESERVA), ate: Math.min(linhas - 1, alcance.ate + LINHAS_RESERVA), linhas, colunas: geo.colunas };
+  return g.faixa;
+}
+
 function espaco(linhas: number, geo: Geometria): HTMLElement {
   const el = criar('div', CLASSE_ESPACO);
   el.style.height = `${linhas * geo.passo - geo.gap}px`;
@@ -106,7 +123,7 @@ function atualizarGrade(g: JanelaGrade): void {
   if (!geo) {
     for (let r = 0; r < linhas; r++) desejadas.add(r);
   } else {
-    const { de, ate } = linhasAlcancaveis(g, geo, linhas);
+    const { de, ate } = linhasDesenhadas(g, geo, linhas);
     for (let r = de; r <= ate; r++) desejadas.add(r);
     const focado = g.indices.get(document.activeElement as HTMLElement);
     if (focado !== undefined) desejadas.add(Math.floor(focado / porLinha));
@@ -167,7 +184,7 @@ export function renderizarGradeIncremental(
 
   const marcador = criar('div', CLASSE_MARCADOR_FIM);
   container.appendChild(marcador);
-  const g: JanelaGrade = { container, itens: lista.itens, montarItem, marcador, criados: 0, cards: new Map(), indices: new Map(), chave: '' };
+  const g: JanelaGrade = { container, itens: lista.itens, montarItem, marcador, criados: 0, cards: new Map(), indices: new Map(), chave: '', faixa: null };
   _grade = g;
   ouvirRolagem(container);
 

@@ -14,8 +14,11 @@ export interface ListaMedida {
 
 export type MontarLista = (partes: readonly ParteEscopo[], vp: Viewport) => ListaMedida;
 
-/** Scroll containers whose items run down the page in document order: a column or a grid of equal rows. */
-export const SELETOR_LISTAS_LONGAS = '.live-col, #vod-items-grid';
+/**
+ * Containers whose items run down the page in document order: a column or a grid of equal
+ * rows. The search results hold hundreds of cards beside the on-screen keyboard.
+ */
+export const SELETOR_LISTAS_LONGAS = '.live-col, #vod-items-grid, .search-grid';
 /** Below this many items a binary search saves nothing worth its probes. */
 export const TAMANHO_MINIMO_BUSCA = 32;
 

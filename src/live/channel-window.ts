@@ -13,6 +13,12 @@ const PX_PASSO_ITEM = 52 + 4;
 const PX_PADDING_COLUNA = 16;
 /** Extra items beyond the D-pad's reach on each side, for fractional positions. */
 const ITENS_FOLGA = 2;
+/**
+ * Items drawn past the reach on each side when the drawn range moves: the range stays put
+ * while the reach lies inside it, so a run down the list changes the column once every few
+ * dozen presses instead of on every one (each change costs a layout of the column).
+ */
+const ITENS_RESERVA = 24;
 
 const CLASSE_ESPACO = 'lista-espaco';
 const CLASSE_RESERVAS = 'canais-reserva';
@@ -25,6 +31,8 @@ interface Janela {
   /** Index → drawn item, and back. */
   itens: Map<number, HTMLElement>;
   indices: Map<HTMLElement, number>;
+  /** The range drawn around the reach, null before the first drawing. */
+  faixa: { de: number; ate: number } | null;
   espaco: HTMLElement;
   /**
    * One bare element per channel, never rendered: what the host's channel menu clicks. They
@@ -84,15 +92,27 @@ function desenhar(j: Janela, desejados: readonly number[]): void {
   if (j.espaco.style.height !== resto) j.espaco.style.height = resto;
 }
 
+/** The drawn range: kept while it holds the reach, else the reach with a reserve on each side. */
+function faixaDesenhada(j: Janela): { de: number; ate: number } {
+  const alcance = faixaAlcancavel(j);
+  const ultimo = j.canais.length - 1;
+  const f = j.faixa;
+  if (f && f.de <= alcance.de && alcance.ate <= f.ate && f.ate <= ultimo) return f;
+  j.faixa = { de: Math.max(0, alcance.de - ITENS_RESERVA), ate: Math.min(ultimo, alcance.ate + ITENS_RESERVA) };
+  return j.faixa;
+}
+
 /** Draw what the D-pad can reach from the current scroll, keeping the focused and the playing channel. */
 function atualizar(j: Janela): void {
   if (_janela !== j || j.canais.length === 0) return;
-  const { de, ate } = faixaAlcancavel(j);
+  const { de, ate } = faixaDesenhada(j);
   const desejados: number[] = [];
   for (let i = de; i <= ate; i++) desejados.push(i);
   for (const fixo of [indiceDoItem(j, document.activeElement), indiceDoItem(j, ativoDoGrupo('canal') ?? null)]) {
     if (fixo !== undefined && (fixo < de || fixo > ate)) desejados.push(fixo);
   }
+  // Most scrolls leave the drawn items as they are.
+  if (desejados.length === j.itens.size && desejados.every((i) => j.itens.has(i))) return;
   desejados.sort((a, b) => a - b);
   desenhar(j, desejados);
 }
@@ -153,7 +173,7 @@ export function mostrarCanaisNaColuna(coluna: HTMLElement, canais: readonly Cana
   coluna.appendChild(espaco);
   const reservas = criarReservas(canais);
   document.body.appendChild(reservas);
-  const j: Janela = { coluna, canais: [...canais], criarItem, itens: new Map(), indices: new Map(), espaco, reservas, aoClicar };
+  const j: Janela = { coluna, canais: [...canais], criarItem, itens: new Map(), indices: new Map(), faixa: null, espaco, reservas, aoClicar };
   _janela = j;
   atualizar(j);
 }

@@ -96,6 +96,31 @@ describe('a long channel list', () => {
     await page.close();
   });
 
+  it('a run down the list redraws the column only every few dozen presses, the focused channel always drawn', async () => {
+    const page = await comLista(1500);
+    await page.focus('.live-channel-item[data-stream-id="1000"]');
+    const r = await page.evaluate(async () => {
+      const coluna = document.getElementById('live-channels-list')!;
+      let mudou = false;
+      new MutationObserver(() => { mudou = true; }).observe(coluna, { childList: true });
+      let redesenhos = 0;
+      const focos: Array<string | null> = [];
+      for (let i = 0; i < 120; i++) {
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+        await new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+        if (mudou) redesenhos++;
+        mudou = false;
+        focos.push(document.activeElement?.closest('#live-channels-list') ? document.activeElement.getAttribute('data-stream-id') : null);
+      }
+      return { redesenhos, focos };
+    });
+    expect(r.focos).toEqual(Array.from({ length: 120 }, (_, i) => String(1001 + i)));
+    // The column scrolled on most of these presses; its items changed on a few.
+    expect(r.redesenhos).toBeGreaterThan(0);
+    expect(r.redesenhos).toBeLessThanOrEqual(6);
+    await page.close();
+  }, MS_LIMITE_PASSEIO);
+
   it('the focused and the playing channel keep their element while the list is scrolled far away', async () => {
     const page = await comLista(1500);
     // Clicked by script: a resting mouse pointer would take the focus by hovering the scrolled list.

@@ -160,6 +160,27 @@ describe('the windowed measuring decides like measuring everything', () => {
     expect(r.focos).toBeGreaterThan(50);
   }, MS_LIMITE_PASSEIO);
 
+  it('on the search screen, from the on-screen keyboard into 500 results and through them', async () => {
+    const page = await abrirPortalAoVivo(amb.browser, amb.origem);
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, (x?: string) => void>;
+      w.buscar!();
+      const resultados = Array.from({ length: 500 }, (_, i) => ({ id: String(1000 + i), name: `Casa ${i}`, streamIcon: '', type: i < 300 ? 'movie' : 'series' }));
+      w.onSearchResultsLoaded!(JSON.stringify(resultados));
+    });
+    // The cards go in one block per frame.
+    await page.waitForFunction(() => document.querySelectorAll('#search-results .vod-item').length === 500);
+    await page.evaluate(() => {
+      for (let i = 7; i < 300; i += 41) (document.querySelectorAll('#search-grid-movies .vod-item')[i] as HTMLElement).style.display = 'none';
+      (document.querySelector('#search-keyboard .sk-key') as HTMLElement).focus();
+    });
+    const r = await passear(page, { semente: 8, passos: 350, pesos: [2, 4, 2, 5] });
+    semDivergencias(r);
+    // The walk went deep into the results, which scrolled far past the first screen.
+    expect(r.focos).toBeGreaterThan(40);
+    expect(await page.evaluate(() => (document.querySelector('.search-right') as HTMLElement).scrollTop)).toBeGreaterThan(1000);
+  }, MS_LIMITE_PASSEIO);
+
   it('on a 1920 × 1080 screen, where the canvas is scaled by 1.5', async () => {
     const page = await abrirPortalAoVivo(amb.browser, amb.origem, { largura: 1920, altura: 1080 });
     expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--tv-scale'))).toBe('1.5');
