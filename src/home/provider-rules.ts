@@ -2,7 +2,7 @@
 // their age, the local filter, the badges of a local version, the hero's meta line and the
 // portal addresses. Where these differ from the portal's own rules, they differ here.
 import { comoTexto, parseObjetoJson } from '../base/json';
-import { escaparAtributo } from '../catalogue/title-rules';
+import { badge, embrulhar } from '../catalogue/badge-rules';
 import { TAMANHO_CAPA, TAMANHO_FUNDO_DETALHE, urlImagemTmdb } from '../metadata/tmdb-contract';
 import { EXTENSAO_PADRAO, type LocalMatch } from './local-match';
 import { enderecoPagina, PAGINA_PORTAL, TAB_ABRIR } from './portal-links';
@@ -70,18 +70,16 @@ export function extrairBadges(nome: unknown): BadgesLocais {
   };
 }
 
-const marca = (classe: string, texto: string): string => `<span class="badge ${classe}">${escaparAtributo(texto)}</span>`;
-
 /** Badge markup of a card: one quality badge, then LEG, then CAM; empty text when no flag holds. */
 export function renderBadgesHtml(flags: Partial<BadgesLocais> | null | undefined): string {
   if (!flags) return '';
   const partes: string[] = [];
-  if (flags.is4k && flags.isHdr) partes.push(marca('badge-4k', '4K HDR'));
-  else if (flags.is4k) partes.push(marca('badge-4k', '4K'));
-  else if (flags.isHdr) partes.push(marca('badge-hdr', 'HDR'));
-  if (flags.isLeg) partes.push(marca('badge-leg', 'LEG'));
-  if (flags.isCam) partes.push(marca('badge-cam', 'CAM'));
-  return partes.length ? `<div class="badge-container">${partes.join('')}</div>` : '';
+  if (flags.is4k && flags.isHdr) partes.push(badge('badge-4k', '4K HDR'));
+  else if (flags.is4k) partes.push(badge('badge-4k', '4K'));
+  else if (flags.isHdr) partes.push(badge('badge-hdr', 'HDR'));
+  if (flags.isLeg) partes.push(badge('badge-leg', 'LEG'));
+  if (flags.isCam) partes.push(badge('badge-cam', 'CAM'));
+  return embrulhar(partes);
 }
 
 // --- title entries

@@ -36,6 +36,24 @@ async function desconectar(page: Page): Promise<Frame> {
   return home(page);
 }
 
+/** Fill the login form as typing would and send it. */
+async function enviarLogin(app: Frame, usuario: string, senha: string): Promise<void> {
+  await app.evaluate(([u, s]) => {
+    for (const [id, v] of [['username', u], ['password', s]] as const) {
+      const campo = document.getElementById(id) as HTMLInputElement;
+      campo.value = v!;
+      campo.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    document.getElementById('login-submit')!.click();
+  }, [usuario, senha]);
+}
+
+/** Sign the sample subscriber in and wait until the check-in gave the session its token. */
+async function entrarComoDemo(app: Frame): Promise<void> {
+  await enviarLogin(app, 'assinante.demo', 'demo-1234');
+  await app.waitForFunction(() => localStorage.getItem('logged_in_user') === 'assinante.demo' && !!localStorage.getItem('host-sim:session-token'));
+}
+
 describe('simulated device account', () => {
   it('signed out, logs in through the on-screen keyboard with the remote alone and lands on its first tab', async () => {
     const { page, erros } = await abrirDispositivo();
@@ -86,14 +104,7 @@ describe('simulated device account', () => {
     const { page } = await abrirDispositivo();
     const app = await desconectar(page);
     await page.selectOption('#sel-login', resultado);
-    await app.evaluate(([u, s]) => {
-      for (const [id, v] of [['username', u], ['password', s]] as const) {
-        const campo = document.getElementById(id) as HTMLInputElement;
-        campo.value = v!;
-        campo.dispatchEvent(new Event('input', { bubbles: true }));
-      }
-      document.getElementById('login-submit')!.click();
-    }, [usuario, senha]);
+    await enviarLogin(app, usuario, senha);
     await app.waitForFunction((t) => document.getElementById('login-status')!.textContent === t, texto);
     expect(await app.locator('#login-screen').isVisible()).toBe(true);
     expect(await page.textContent('#estado-conta')).toBe('desconectado');
@@ -104,12 +115,7 @@ describe('simulated device account', () => {
   it('a forced logout queued on the bar signs the device out at the next start, once', async () => {
     const { page } = await abrirDispositivo();
     const app = await desconectar(page);
-    await app.evaluate(() => {
-      (document.getElementById('username') as HTMLInputElement).value = 'assinante.demo';
-      (document.getElementById('password') as HTMLInputElement).value = 'demo-1234';
-      document.getElementById('login-submit')!.click();
-    });
-    await app.waitForFunction(() => localStorage.getItem('logged_in_user') === 'assinante.demo' && !!localStorage.getItem('host-sim:session-token'));
+    await entrarComoDemo(app);
 
     await page.click('#btn-forcar-logout');
     await page.waitForFunction(() => (window as unknown as { __registroHost: Registro }).__registroHost.some((e) => e.nome === 'ordem logout' && String(e.args[0]).startsWith('na fila')));
@@ -128,12 +134,7 @@ describe('simulated device account', () => {
   it('a credential override queued on the bar is applied by the host and ends in a synchronisation of the new account', async () => {
     const { page } = await abrirDispositivo();
     const app = await desconectar(page);
-    await app.evaluate(() => {
-      (document.getElementById('username') as HTMLInputElement).value = 'assinante.demo';
-      (document.getElementById('password') as HTMLInputElement).value = 'demo-1234';
-      document.getElementById('login-submit')!.click();
-    });
-    await app.waitForFunction(() => localStorage.getItem('logged_in_user') === 'assinante.demo' && !!localStorage.getItem('host-sim:session-token'));
+    await entrarComoDemo(app);
     await page.click('#btn-override');
     await page.waitForFunction(() => (window as unknown as { __registroHost: Registro }).__registroHost.some((e) => e.nome === 'ordem override'));
     await page.click('#btn-recarregar');
